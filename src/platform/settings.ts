@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+
+export interface Hotline {
+  label: string
+  number: string
+}
+
+export interface Settings {
+  backendBaseUrl: string
+  assetBaseUrl: string
+  kitBaseUrl: string
+  imageBaseUrl: string
+  propertyHotlines: Hotline[]
+  serviceHotline: string
+  operator: { name: string; email: string; phone: string }
+  payment: 'native' | 'demo'
+}
+
+export const defaultSettings: Settings = {
+  backendBaseUrl: '',
+  assetBaseUrl: '',
+  kitBaseUrl: '',
+  imageBaseUrl: '',
+  propertyHotlines: [
+    { label: '物业服务中心', number: '0571-86001001' },
+    { label: '设备维修值班', number: '0571-86001002' },
+    { label: '园区安保值班', number: '0571-86001003' },
+  ],
+  serviceHotline: '400-820-6088',
+  operator: { name: 'Parkwell 园区运营有限公司', email: 'service@parkwell.example', phone: '400-820-6088' },
+  payment: 'native',
+}
+
+/** Live settings; read them at call time, they are replaced once settings.json has arrived. */
+export const settings = reactive<Settings>(structuredClone(defaultSettings))
+
+const textKeys = ['backendBaseUrl', 'assetBaseUrl', 'kitBaseUrl', 'imageBaseUrl', 'serviceHotline'] as const
+
+/** Takes over only well-formed values, so a half-broken file still leaves a working app. */
+export function applySettings(raw: unknown): void {
+  if (!raw || typeof raw !== 'object') return
+  const r = raw as Record<string, unknown>
+  for (const key of textKeys) {
+    if (typeof r[key] === 'string') settings[key] = (r[key] as string).replace(/\/+$/, '')
+  }
+  const lines = r.propertyHotlines
+  if (Array.isArray(lines)) {
+    const ok = lines.filter((l): l is Hotline => !!l && typeof l.label === 'string' && typeof l.number === 'string')
+    if (ok.length) settings.propertyHotlines = ok
+  }
+  const op = r.operator as Record<string, unknown> | undefined
+  if (op && typeof op === 'object') {
+    for (const k of ['name', 'email', 'phone'] as const) if (typeof op[k] === 'string') settings.operator[k] = op[k] as string
+  }
+  if (r.payment === 'demo' || r.payment === 'native') settings.payment = r.payment
+}
+
+export async function loadSettings(url = './settings.json'): Promise<void> {
+  try {
+    const res = await fetch(url, { cache: 'no-cache' })
+    if (res.ok) applySettings(JSON.parse(await res.text()))
+    else console.warn(`settings.json: HTTP ${res.status}, using defaults`)
+  } catch (e) {
+    console.warn('settings.json unreadable, using defaults', e)
+  }
+}
+
+/** A base address; an empty setting means the app's own origin. */
+export function baseAddress(key: 'backendBaseUrl' | 'assetBaseUrl' | 'kitBaseUrl' | 'imageBaseUrl'): string {
+  return settings[key] || (typeof location !== 'undefined' ? location.origin : '')
+}
+
+/** Address of a picture the backend stores: image base + "/image-api" + stored path. */
+export function imageUrl(path: string): string {
+  return baseAddress('imageBaseUrl') + '/image-api' + path
+}
