@@ -1,0 +1,58 @@
+// What every business area of the demo backend is given, and what it gives back.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type Database from 'better-sqlite3'
+import type { ApiResponse } from '../src/types/api'
+
+/** The signed-in staff member behind a request's bearer token. */
+export interface StaffRow {
+  staffId: number
+  staffName: string
+  jobNo: string
+  jobTel: string
+  staffTel: string
+  staffSex: number
+  eduHig: string
+  deptId: number
+  deptName: string
+  jobPost: number
+  orgId: number
+  orgName: string
+  inchImgDa: string
+  /** comma-separated role names: employee, dept_head, head_chef, repair, dorm_manager, inspector, cleaner, supplier_admin, asset_counter */
+  roles: string
+  status: number
+}
+
+/** A refused action: becomes an error envelope with this Chinese message (never a stack trace). */
+export class ApiError extends Error {
+  constructor(
+    readonly msg: string,
+    readonly code = 500,
+  ) {
+    super(msg)
+  }
+}
+
+export interface Ctx {
+  db: Database.Database
+  /** the token's staff member; every route is already behind the token check, so this always answers */
+  user(req: FastifyRequest): StaffRow
+  hasRole(user: StaffRow, role: string): boolean
+  ok<T>(data: T, extra?: Partial<ApiResponse<T>>): ApiResponse<T>
+  /** a paged reply: { list, total } */
+  page<T>(list: T[], total: number): ApiResponse<{ list: T[]; total: number }>
+  /** pageNum/pageSize of a PageRequest body, clamped to sane values, with the SQL offset */
+  paging(body: unknown, defaultSize?: number): { pageNum: number; pageSize: number; offset: number; filter: Record<string, unknown> }
+  /** "YYYY-MM-DD HH:mm:ss" of now (or of a Date) in the server's local time */
+  now(d?: Date): string
+  log(line: string): void
+}
+
+export interface AreaModule {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS ... statements of this area */
+  schema: string
+  /** fills this area's tables on first run; staff (ids below) and cards already exist */
+  seed(db: Database.Database, ctx: Ctx): void
+  routes(app: FastifyInstance, ctx: Ctx): void
+}
