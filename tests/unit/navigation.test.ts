@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+
+import { toast } from '@/platform/feedback'
+import {
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  resetNavigationForTests,
+  revealed,
+  stack,
+  switchTab,
+  tabPages,
+  topPage,
+  NOT_BUILT,
+} from '@/platform/navigation'
+
+const paths = () => stack.map((e) => e.def.path)
+
+/** What the shell does once a page has mounted: it counts as shown from then on. */
+function mounted() {
+  const top = topPage()!
+  revealed.add(top.ctx.id)
+  return top
+}
+
+function spyHooks() {
+  const top = mounted()
+  const log: string[] = []
+  for (const k of ['show', 'hide', 'unload'] as const) top.ctx.hooks[k].push(() => log.push(k))
+  return log
+}
+
+beforeEach(() => {
+  resetNavigationForTests()
+  vi.mocked(toast).mockClear()
+  reLaunch('/pages/login/index')
+  mounted()
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/goods/index?type=4', 'pages/goods/index', { type: '4' }],
+    ['pages/goods/index', 'pages/goods/index', {}],
+    ['#/pages/a/b?x=%E4%B8%AD&y=', 'pages/a/b', { x: '中', y: '' }],
+    ['/pages/a/b?bad=%E4%ZZ&json=%7B%22a%22%3A1%7D', 'pages/a/b', { bad: '%E4%ZZ', json: '{"a":1}' }],
+    ['/pages/a/b?u=http://x/?a=1', 'pages/a/b', { u: 'http://x/?a=1' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+})
+
+describe('navigation stack', () => {
+  it('pushes, replaces and goes back with hooks in order', () => {
+    const login = spyHooks()
+    navigateTo('/pages/login/register?from=login')
+    expect(paths()).toEqual(['pages/login/index', 'pages/login/register'])
+    expect(topPage()!.ctx.query).toEqual({ from: 'login' })
+    expect(login).toEqual(['hide'])
+    const register = spyHooks()
+    redirectTo('/pages/user/password/index')
+    expect(register).toEqual(['unload'])
+    expect(paths()).toEqual(['pages/login/index', 'pages/user/password/index'])
+    navigateBack()
+    expect(paths()).toEqual(['pages/login/index'])
+    expect(login).toEqual(['hide', 'show'])
+  })
+
+  it('keeps the same page twice as two pages', () => {
+    navigateTo('/pages/goods/detail?id=1')
+    mounted()
+    navigateTo('/pages/goods/detail?id=2')
+    expect(paths()).toEqual(['pages/login/index', 'pages/goods/detail', 'pages/goods/detail'])
+    expect(stack[1].ctx.id).not.toBe(stack[2].ctx.id)
+    navigateBack()
+    expect(topPage()!.ctx.query).toEqual({ id: '1' })
+  })
+
+  it('goes back by delta, never below the bottom page', () => {
+    for (const id of ['1', '2', '3']) {
+      navigateTo('/pages/goods/detail?id=' + id)
+      mounted()
+    }
+    navigateBack(2)
+    expect(topPage()!.ctx.query).toEqual({ id: '1' })
+    navigateBack(10)
+    expect(paths()).toEqual(['pages/login/index'])
+    navigateBack()
+    expect(paths()).toEqual(['pages/login/index'])
+  })
+
+  it('creates a tab page once and keeps it across switches', () => {
+    switchTab('/pages/tabber/home/index')
+    const home = mounted()
+    navigateTo('/pages/user/aboutUs/index')
+    switchTab('/pages/tabber/mine/index')
+    expect(paths()).toEqual(['pages/tabber/mine/index'])
+    switchTab('/pages/tabber/home/index')
+    expect(topPage()).toBe(home)
+    expect(tabPages.size).toBe(2)
+  })
+
+  it('opens a tab page by switching, even through navigateTo', () => {
+    navigateTo('/pages/login/register')
+    navigateTo('/pages/tabber/notice/index')
+    expect(paths()).toEqual(['pages/tabber/notice/index'])
+  })
+
+  it('a tab page left by switching is hidden, not unloaded', () => {
+    switchTab('/pages/tabber/home/index')
+    const log = spyHooks()
+    switchTab('/pages/tabber/mine/index')
+    switchTab('/pages/tabber/home/index')
+    expect(log).toEqual(['hide', 'show'])
+  })
+
+  it('reLaunch clears the stack and unloads every page', () => {
+    const login = spyHooks()
+    navigateTo('/pages/login/register')
+    const reg = spyHooks()
+    reLaunch('/pages/login/dormitory_index')
+    expect(paths()).toEqual(['pages/login/dormitory_index'])
+    expect(reg).toEqual(['unload'])
+    expect(login).toEqual(['hide', 'unload'])
+  })
+
+  it('a path outside the registry opens nothing and says so', () => {
+    navigateTo('/pages/nowhere/index')
+    redirectTo('/pages/nowhere/index')
+    expect(paths()).toEqual(['pages/login/index'])
+    expect(toast).toHaveBeenCalledTimes(2)
+    expect(toast).toHaveBeenCalledWith(NOT_BUILT)
+  })
+})
