@@ -1,0 +1,9 @@
+import type { dayFormat } from '@/util/dayFormat'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dayFormat: typeof dayFormat
+  }
+}
+
+export {}
