@@ -1,7 +1,7 @@
 // Records of the profile area: staff updates, health conditions, complaints.
 
 /** Body of `staffUpdate`: the editable fields plus either a new photo or an account cancellation. */
-export interface StaffUpdate {
+export type StaffUpdate = {
   staffId: number
   staffName?: string
   jobNo?: string
@@ -21,7 +21,7 @@ export interface PathologyRecord {
   pathologyBz?: string
 }
 
-export interface PathologyInsertBody {
+export type PathologyInsertBody = {
   pathologyName: string
   pathologyId: number
   userId: number
@@ -45,14 +45,14 @@ export interface SuggestRecord {
   sysSuggestReply?: SuggestReply[]
 }
 
-export interface SuggestAddBody {
+export type SuggestAddBody = {
   suggestContent: string
   suggestMobile: string
   suggestImg: string
   files: string[]
 }
 
-export interface SuggestReplyBody {
+export type SuggestReplyBody = {
   suggestId: number | string
   replyContent: string
 }

@@ -1,0 +1,147 @@
+// Builds the demo park backend: database, core routes, area modules, static files, one envelope for every answer.
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { ApiError } from './context'
+import { makeCtx, type CoreCtx } from './core'
+import { makeLogger } from './log'
+import { markSeeded, openDatabase } from './db'
+import { seedCore } from './seed'
+import { loadAreas, AREAS_DIR } from './areas'
+import { signInRoutes, tokenGuard } from './auth'
+import { walletRoutes } from './wallet'
+import { menuRoutes } from './menus'
+import { publicUploadRoutes, uploadRoutes } from './uploads'
+import { staticRoutes } from './static'
+
+export interface AppOptions {
+  dataDir: string
+  /** delete the database and start again from the seed */
+  reset?: boolean
+  /** print log lines to stdout as well (they always go to $DATA_DIR/server.log) */
+  logger?: boolean
+  /** the server's clock (tests move it) */
+  clock?: () => Date
+  areasDir?: string
+  distDir?: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: CoreCtx
+  }
+  interface FastifyReply {
+    envelopeCode?: string
+  }
+}
+
+const BAD_INPUT = { code: 415, msg: '参数错误' }
+
+/** JSON that drops prototype keys; an empty body counts as no body (the app POSTs some calls without one). */
+function parseJson(text: string): unknown {
+  if (!text.trim()) return undefined
+  return JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v))
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(opts.dataDir)
+  const log = makeLogger(dataDir, opts.logger ?? true)
+  const { db, fresh } = openDatabase(dataDir, !!opts.reset)
+  const ctx = makeCtx(db, log, opts.clock)
+  const uploadsDir = path.join(dataDir, 'uploads')
+
+  const areas = (await loadAreas(log, opts.areasDir ?? AREAS_DIR)).filter((area) => {
+    try {
+      db.exec(area.schema)
+      return true
+    } catch (e) {
+      log(`[areas] ${area.name}: schema failed, area skipped: ${(e as Error).message}`)
+      return false
+    }
+  })
+  if (fresh) {
+    seedCore(db)
+    for (const area of areas) {
+      try {
+        db.transaction(() => area.seed(db, ctx))()
+      } catch (e) {
+        log(`[areas] ${area.name}: seed failed: ${(e as Error).message}`)
+      }
+    }
+    markSeeded(db)
+    log('[db] seeded a fresh database')
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string))
+    } catch {
+      done(new ApiError(BAD_INPUT.msg, BAD_INPUT.code), undefined)
+    }
+  })
+  // other bodies (forms, unknown types) reach routes as plain text, and routes refuse what they cannot read
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  await app.register(multipart)
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (typeof payload === 'string' && payload.length < 200_000 && payload.startsWith('{')) {
+      try {
+        const code = (JSON.parse(payload) as { code?: unknown }).code
+        if (code !== undefined) reply.envelopeCode = String(code)
+      } catch {
+        // not an envelope
+      }
+    }
+    return payload
+  })
+  app.addHook('onResponse', async (req, reply) => {
+    // the path only: sign-in queries carry the password digest and the SMS code
+    const p = req.url.split('?')[0]
+    const code = reply.envelopeCode !== undefined ? ` code=${reply.envelopeCode}` : ''
+    log(`${req.method} ${p} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(0)}ms`)
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return reply.status(200).send({ code: err.code, msg: err.msg })
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send({ code: 500, msg: '图片不能超过5MB' })
+    if (err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT')
+      return reply.status(200).send({ code: 500, msg: '一次只能上传一张图片' })
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大' })
+    if (err.validation || (err.code ?? '').startsWith('FST_ERR_CTP') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      return reply.status(200).send(BAD_INPUT)
+    // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })
+    log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    return reply.status(200).send({ code: 500, msg: '服务错误' })
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))
+
+  // open to everyone: sign-in, the direct picture upload, the app and its pictures
+  signInRoutes(app, ctx)
+  publicUploadRoutes(app, ctx, uploadsDir)
+  await staticRoutes(app, uploadsDir, opts.distDir)
+
+  // everything else needs a live bearer token
+  await app.register(async (api) => {
+    api.addHook('onRequest', tokenGuard(ctx))
+    walletRoutes(api, ctx)
+    menuRoutes(api, ctx)
+    uploadRoutes(api, ctx, uploadsDir)
+    for (const area of areas) {
+      try {
+        area.routes(api, ctx)
+      } catch (e) {
+        log(`[areas] ${area.name}: routes failed: ${(e as Error).message}`)
+      }
+    }
+  })
+  await app.ready()
+  log(`[areas] loaded: ${areas.map((a) => a.name).join(', ') || '(none)'}`)
+  return app
+}

@@ -1,0 +1,105 @@
+import { computed, ref, type Ref } from 'vue'
+import { currentPageContext, stopPullDownRefresh } from '@/platform'
+import type { ApiResponse, PageData } from '@/types/api'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface PagedListOptions {
+  /** default 20 */
+  pageSize?: number
+  /** also stop the pull-down indicator when a load fails (default: only after success) */
+  stopRefreshOnFailure?: boolean
+  /**
+   * When the footer turns to "nomore": as soon as the last page has arrived (default), or only
+   * when the user reaches the bottom while on the last page.
+   */
+  nomoreAt?: 'lastPage' | 'bottom'
+}
+
+/**
+ * A paged list: page 1 on reload, the next page on loadMore until the last
+ * (page count = ceil(total / pageSize)). Shaped to Vant List: `loading`, `finished`, `error`.
+ * The page wires its own hooks (onShow/onPullDownRefresh → reload, onReachBottom → loadMore).
+ */
+export function usePagedList<T>(
+  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageData<T>>>,
+  opts: PagedListOptions = {},
+) {
+  const pageSize = opts.pageSize ?? 20
+  const nomoreAt = opts.nomoreAt ?? 'lastPage'
+  const pageCtx = currentPageContext()
+
+  const list = ref<T[]>([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const pageCount = ref(0)
+  const loading = ref(false)
+  const error = ref(false)
+  /** at least one page has arrived since the last reload */
+  const loaded = ref(false)
+  const reachedEnd = ref(false)
+  // A reload while a page is in flight makes that page's reply stale.
+  let generation = 0
+
+  const finished = computed(() => loaded.value && pageNum.value >= pageCount.value)
+  const status = computed<LoadStatus>(() => {
+    if (loading.value) return 'loading'
+    if (finished.value && (nomoreAt === 'lastPage' || reachedEnd.value)) return 'nomore'
+    return 'loadmore'
+  })
+
+  function stopRefresh(): void {
+    if (pageCtx) pageCtx.refreshing.value = false
+    else stopPullDownRefresh()
+  }
+
+  async function load(page: number): Promise<boolean> {
+    const gen = generation
+    loading.value = true
+    error.value = false
+    try {
+      const reply = await fetchPage(page, pageSize)
+      if (gen !== generation) return false
+      const data = reply.data
+      const rows = Array.isArray(data?.list) ? data.list : []
+      const total = Number(data?.total) || 0
+      list.value = [...list.value, ...rows]
+      pageNum.value = page
+      pageCount.value = Math.ceil(total / pageSize)
+      loaded.value = true
+      stopRefresh()
+      return true
+    } catch {
+      // the client has shown its toast; the list stays as it was
+      if (gen !== generation) return false
+      error.value = true
+      if (opts.stopRefreshOnFailure) stopRefresh()
+      return false
+    } finally {
+      if (gen === generation) loading.value = false
+    }
+  }
+
+  /** Empties the list and loads page 1. */
+  function reload(): Promise<boolean> {
+    generation++
+    list.value = []
+    pageNum.value = 1
+    pageCount.value = 0
+    loaded.value = false
+    reachedEnd.value = false
+    return load(1)
+  }
+
+  /** The next page, unless one is in flight or the last has arrived. A failed page is asked again. */
+  function loadMore(): Promise<boolean> {
+    if (loading.value) return Promise.resolve(false)
+    if (!loaded.value) return load(1)
+    if (finished.value) {
+      reachedEnd.value = true
+      return Promise.resolve(false)
+    }
+    return load(pageNum.value + 1)
+  }
+
+  return { list, pageNum, pageCount, status, loading, finished, error, reload, loadMore }
+}

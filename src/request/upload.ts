@@ -1,0 +1,28 @@
+// Direct image upload of the form screens: not through a request client, no token,
+// and no toast — each form marks the failed picture itself.
+import { send, TIMEOUT_MS } from './plugin/Request'
+import { RequestFailure } from './failure'
+import { baseAddress } from '@/platform'
+import type { ApiResponse } from '@/types/api'
+
+export const UPLOAD_PATH = '/api/admin/upload/images/1'
+
+/** Uploads one picture; resolves with the stored relative path (e.g. "/upload/2026/…jpg"). */
+export async function uploadImage(file: Blob, name = file instanceof File ? file.name : 'image.jpg'): Promise<string> {
+  const form = new FormData()
+  form.append('user', 'test')
+  form.append('file', file, name)
+  const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form }, TIMEOUT_MS)
+  if (reply.statusCode === undefined) throw new RequestFailure(reply.errMsg.includes('timeout') ? 'timeout' : 'network', reply)
+  if (reply.statusCode < 200 || reply.statusCode > 299) throw new RequestFailure('status', reply)
+  let body: Partial<ApiResponse>
+  try {
+    body = JSON.parse(reply.text ?? '')
+  } catch {
+    throw new RequestFailure('parse', reply)
+  }
+  reply.data = body
+  if (body.code !== 0 && body.code !== '0') throw new RequestFailure('code', reply)
+  if (typeof body.data !== 'string' || !body.data) throw new RequestFailure('code', reply)
+  return body.data
+}

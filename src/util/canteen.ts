@@ -1,0 +1,237 @@
+// Canteen names, labels, money and the order body: pure rules shared by the canteen screens
+// (and by the demo backend, which prices with the same fen arithmetic).
+import type { Dish, MealType, OrderBody, OrderType, PayMode } from '@/types/canteen'
+
+export interface OrderTypeInfo {
+  title: string
+  /** the cart bar's button; none means no cart bar */
+  button?: string
+  /** stock is shown and caps the stepper */
+  stock: boolean
+}
+
+export const ORDER_TYPES: Record<OrderType, OrderTypeInfo> = {
+  0: { title: '本周菜谱', button: '确认', stock: false },
+  1: { title: '加班餐预定', stock: false },
+  2: { title: '标准预定', button: '去结算', stock: true },
+  3: { title: '非标预定', button: '确认', stock: false },
+  4: { title: '盒饭预定', button: '确认', stock: false },
+}
+
+export function orderTypeOf(raw: unknown): OrderType {
+  const n = Number(raw)
+  return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0
+}
+
+export interface MealTab {
+  label: string
+  value: MealType
+  field: 'breakfast' | 'lunch' | 'dinner' | 'standard' | 'unStandard'
+  tag: string
+}
+
+export const MEAL_TABS: readonly MealTab[] = [
+  { label: '早餐', value: '0', field: 'breakfast', tag: '早' },
+  { label: '午餐', value: '1', field: 'lunch', tag: '午' },
+  { label: '晚餐', value: '2', field: 'dinner', tag: '晚' },
+  { label: '标准外卖', value: '3', field: 'standard', tag: '标准' },
+  { label: '非标外卖', value: '4', field: 'unStandard', tag: '非标' },
+]
+
+/** Which meal tabs are offered: only the embedded take-out panel narrows them. */
+export function visibleMeals(type: OrderType, embedded: boolean): MealType[] {
+  if (embedded && type === 2) return ['3']
+  if (embedded && type === 3) return ['4']
+  return ['0', '1', '2']
+}
+
+export function mealTag(cookType: unknown): string {
+  return MEAL_TABS.find((m) => m.value === String(cookType))?.tag ?? ''
+}
+
+/** Weekday tabs of the ordering panel: index 0 is Monday, sent as index + 1. */
+export const PANEL_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+export function todayWeekIndex(now: Date): number {
+  const d = now.getDay()
+  return d === 0 ? 6 : d - 1
+}
+
+const WEEKDAY_NAMES: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
+
+/** Weekday name of a stored weekday number (0 = Sunday); 7 and anything else show nothing. */
+export function weekdayName(n: unknown): string {
+  return WEEKDAY_NAMES[String(n)] ?? ''
+}
+
+/** Meal name of a stored meal type: 0 breakfast, 1 lunch, anything else dinner. */
+export function mealName(cookType: unknown): string {
+  const s = String(cookType)
+  return s === '0' ? '早餐' : s === '1' ? '午餐' : '晚餐'
+}
+
+const CAPTIONS: Record<string, string> = {
+  '0': '您预订的早餐',
+  '1': '您预订的午餐',
+  '2': '您预订的晚餐',
+  '3': '您预订的标准外卖',
+  '4': '您预订的非标外卖',
+}
+
+export function mealCaption(cookType: unknown): string {
+  return CAPTIONS[String(cookType)] ?? ''
+}
+
+export type TagType = 'warning' | 'success' | 'danger' | 'default'
+export interface StateTag {
+  text: string
+  type: TagType
+}
+
+type StateTable = Record<number, StateTag>
+const OTHER: StateTag = { text: '已取消', type: 'danger' }
+
+const LIST_STATES: StateTable = {
+  0: { text: '未支付', type: 'warning' },
+  1: { text: '待消费', type: 'success' },
+  2: { text: '已退款', type: 'danger' },
+  3: { text: '已完成', type: 'default' },
+}
+const PERSONAL_STATES: StateTable = {
+  0: { text: '未支付', type: 'warning' },
+  1: { text: '待消费', type: 'danger' },
+  2: { text: '已退款', type: 'danger' },
+  3: { text: '已消费', type: 'success' },
+}
+const DEPT_STATES: StateTable = {
+  0: { text: '已预定', type: 'warning' },
+  1: { text: '未取餐', type: 'danger' },
+  2: { text: '已取消', type: 'danger' },
+  3: { text: '已完成', type: 'success' },
+}
+
+function lookup(table: StateTable, state: unknown): StateTag {
+  const s = String(state)
+  return /^[0-3]$/.test(s) ? table[Number(s)] : OTHER
+}
+
+/** The state tag of the order lists (reservations, consumption). */
+export const listStateTag = (state: unknown) => lookup(LIST_STATES, state)
+/** The state cell of a personally paid order's detail. */
+export const personalStateTag = (state: unknown) => lookup(PERSONAL_STATES, state)
+/** The state cell of a department-paid boxed meal's detail. */
+export const deptStateTag = (state: unknown) => lookup(DEPT_STATES, state)
+
+export function isPersonal(isDept: unknown): boolean {
+  return String(isDept) === '0'
+}
+
+export function payModeTag(isDept: unknown): StateTag {
+  return isPersonal(isDept) ? { text: '个人', type: 'warning' } : { text: '部门', type: 'success' }
+}
+
+// --- money: prices are decimal yuan, order amounts whole fen ---
+
+/**
+ * Yuan (number or decimal text) to whole fen, exactly: "12.35" → 1235, 0.1 → 10.
+ * Beyond two decimals it rounds half up; anything that is not a number gives NaN.
+ */
+export function toFen(yuan: unknown): number {
+  const text = typeof yuan === 'number' ? (Number.isFinite(yuan) ? String(yuan) : '') : typeof yuan === 'string' ? yuan.trim() : ''
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text.includes('e') || text.includes('E') ? Number(text).toFixed(6) : text)
+  if (!m || (m[2] === '' && !m[3])) return NaN
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  const fen = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+  return m[1] ? -fen : fen
+}
+
+/** Whole fen as yuan text with two decimals: 1250 → "12.50"; no amount shows "0.00". */
+export function fenText(fen: unknown): string {
+  const n = typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : typeof fen === 'number' ? fen : NaN
+  if (!Number.isFinite(n)) return '0.00'
+  const whole = Math.round(n)
+  const abs = Math.abs(whole)
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A yuan figure (a price, the backend's total) shown with two decimals. */
+export function yuanText(yuan: unknown): string {
+  const fen = toFen(yuan)
+  return Number.isNaN(fen) ? '0.00' : fenText(fen)
+}
+
+/** Sum of quantity × price over a cart, in fen. */
+export function cartFen(cart: Pick<Dish, 'foodPrice' | 'reserveNum'>[]): number {
+  return cart.reduce((sum, d) => sum + (toFen(d.foodPrice) || 0) * (Number(d.reserveNum) || 0), 0)
+}
+
+// --- the order ---
+
+export function dateText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** Boxed meals are delivered the next day; every other order is for today. */
+export function orderDate(type: OrderType, now: Date): string {
+  return dateText(type === 4 ? new Date(now.getTime() + 86_400_000) : now)
+}
+
+export const OTHER_ADDRESS = '其他'
+
+export interface OrderInput {
+  cart: Dish[]
+  type: OrderType
+  cookType: string
+  weekName: string
+  cookId: string
+  user: { staffId: number; staffName?: string; deptId?: number }
+  payMode: PayMode
+  address: string
+  typedAddress: string
+  remark: string
+  now: Date
+}
+
+/** The body of addMyReserve; fields without a value are left out. */
+export function buildOrderBody(o: OrderInput): OrderBody {
+  const fen = cartFen(o.cart)
+  const head: OrderBody['posFoodReserve'] = {
+    cookId: o.cookId,
+    weekName: o.weekName,
+    amount: fen,
+    paymentAmount: fen,
+    orderType: o.type,
+    deptId: o.user.deptId,
+    reserveTime: orderDate(o.type, o.now),
+    isDept: o.type === 4 ? o.payMode : 0,
+  }
+  if (o.remark.trim() !== '') head.auditBz = o.remark
+  if (o.type === 4) {
+    const address = o.address === OTHER_ADDRESS ? o.typedAddress.trim() : o.address
+    if (address) head.address = address
+  }
+  return {
+    cookType: Number(o.cookType),
+    totle: fen / 100,
+    reserveUserId: o.user.staffId,
+    reserveUserName: o.user.staffName,
+    posFoodReserve: head,
+    posFoodReserveDetail: o.cart,
+  }
+}
+
+/**
+ * Newest request wins: each request takes a ticket; a reply is applied only while its ticket
+ * is still the newest one (a late reply of an older request is dropped). `reset` voids all.
+ */
+export function createLatestGate() {
+  let newest = 0
+  return {
+    take: (): number => ++newest,
+    isNewest: (ticket: number): boolean => ticket === newest,
+    reset: (): void => {
+      newest++
+    },
+  }
+}

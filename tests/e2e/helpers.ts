@@ -1,0 +1,140 @@
+// Shared steps of the end-to-end tests: demo accounts, sign-in through the API, page and toast checks.
+import { expect, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { DEMO_PASSWORD, demoStaff } from '../../server/seed-staff'
+
+export type DemoStaff = (typeof demoStaff)[number]
+
+/** The seeded demo accounts: one password for all, staff by id or mobile. */
+export const DEMO = {
+  password: DEMO_PASSWORD,
+  staff: demoStaff,
+  byId(staffId: number): DemoStaff {
+    const s = demoStaff.find((x) => x.staffId === staffId)
+    if (!s) throw new Error(`no demo staff ${staffId}`)
+    return s
+  },
+  byMobile(mobile: string): DemoStaff {
+    const s = demoStaff.find((x) => x.jobTel === mobile)
+    if (!s) throw new Error(`no demo staff with mobile ${mobile}`)
+    return s
+  },
+}
+
+/** The password digest the app sends: md5 hex of md5 hex. */
+export function digest(pw: string): string {
+  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+  return md5(md5(pw))
+}
+
+export const SERVER_LOG = fileURLToPath(new URL('../../data/e2e/server.log', import.meta.url))
+
+function readLog(): string {
+  return existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : ''
+}
+
+/** The current end of the server log; pass it to smsCodeFor to wait for a code sent after this point. */
+export function logMark(): number {
+  return existsSync(SERVER_LOG) ? statSync(SERVER_LOG).size : 0
+}
+
+/**
+ * The newest SMS code the server logged for this mobile ("[sms] 13800000004: 1234"),
+ * polling briefly for it to appear. With `since` (a logMark), only codes logged after it count.
+ */
+export async function smsCodeFor(mobile: string, since = 0, timeoutMs = 5000): Promise<string> {
+  const re = new RegExp(`\\[sms\\] ${mobile}: (\\d+)`, 'g')
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const text = Buffer.from(readLog(), 'utf8').subarray(since).toString('utf8')
+    const all = [...text.matchAll(re)]
+    if (all.length) return all[all.length - 1][1]
+    if (Date.now() > end) throw new Error(`no SMS code for ${mobile} in ${SERVER_LOG}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+export interface SignedIn {
+  token: string
+  userInfo: Record<string, unknown> & { staffId: number; jobNo: string }
+  cardInfo: Record<string, unknown> | undefined
+}
+
+/**
+ * Signs in through the backend API (not the screens), seeds the session into the page's storage
+ * and opens the home tab. `who` is a mobile number or a demo staff id.
+ */
+export async function signInAs(page: Page, who: string | number, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const mobile = typeof who === 'number' ? DEMO.byId(who).jobTel : who
+  const { token, userInfo, cardInfo } = await apiSignIn(page, mobile, password)
+  await seedStorage(page, { token, userInfo, ...(cardInfo ? { cardInfo } : {}) })
+  await openPage(page, 'pages/tabber/home/index')
+  return { token, userInfo, cardInfo }
+}
+
+/**
+ * Puts values (JSON-encoded, as the app keeps them) into the app's storage before its first load.
+ * Seeds once per tab: a reload or a sign-out inside the test does not bring them back.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  const flag = `__e2eSeeded:${Math.random().toString(36).slice(2)}`
+  await page.addInitScript(
+    ({ v, flag }) => {
+      if (location.protocol === 'about:' || sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x))
+    },
+    { v: values, flag },
+  )
+}
+
+/** Signs in through the backend API only and returns the session, without touching the page. */
+export async function apiSignIn(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const login = await page.request.post(
+    `/app/login/loginByPass?mobile=${encodeURIComponent(mobile)}&staffpass=${digest(password)}`,
+  )
+  const body = await login.json()
+  if (body.code !== 0) throw new Error(`sign-in of ${mobile} failed: ${JSON.stringify(body)}`)
+  const userInfo = body.data as SignedIn['userInfo']
+  const token = String(userInfo.jumpPage)
+  const card = await page.request.get(`/api/admin/card/info/staff/card/${encodeURIComponent(userInfo.jobNo)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  const cardBody = await card.json()
+  const cardInfo = cardBody.code === 0 ? (cardBody.data as Record<string, unknown>) : undefined
+  return { token, userInfo, cardInfo }
+}
+
+/** A swipe from the left edge of the screen to the middle, as a finger does it. */
+export async function swipeFromLeftEdge(page: Page, y = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', 5)
+  for (let x = 30; x <= 200; x += 30) await touch('touchMove', x)
+  await touch('touchEnd', 200)
+  await cdp.detach()
+}
+
+/** Opens the app at `#/<path>` (a deep link: that page alone) and waits for its page root. */
+export async function openPage(page: Page, path: string): Promise<void> {
+  const bare = path.replace(/^\/+/, '').split('?')[0]
+  // A hash-only change would not restart the app; load it afresh.
+  if (page.url().startsWith('http')) await page.goto('about:blank')
+  await page.goto(`/#/${path.replace(/^\/+/, '')}`)
+  await expect(page.locator(`[data-page="${bare}"]`)).toBeVisible()
+}
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}
+
+/** The registry path of the page now on top (the visible page root). */
+export async function topPage(page: Page): Promise<string | null> {
+  const visible = page.locator('[data-page]:visible')
+  await expect(visible).toHaveCount(1)
+  return visible.getAttribute('data-page')
+}

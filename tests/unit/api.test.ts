@@ -1,0 +1,157 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/platform', () => ({
+  toast: vi.fn(),
+  navigateTo: vi.fn(),
+  topPage: () => undefined,
+  getText: () => 't',
+  baseAddress: (k: string) => ({ backendBaseUrl: 'M', assetBaseUrl: 'A', kitBaseUrl: 'K' })[k] ?? '',
+}))
+
+import * as api from '@/api'
+import * as kit from '@/api/kit'
+
+let sent: { url: string; method: string; body: unknown }[]
+
+beforeEach(() => {
+  sent = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      sent.push({ url, method: init.method ?? 'GET', body: init.body === undefined ? undefined : JSON.parse(init.body as string) })
+      return { status: 200, text: async () => '{"code":0,"data":null}', headers: new Headers() }
+    }),
+  )
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
+const rec = { a: 1 }
+
+// [call, method, URL (M = main base, A = asset base, K = kit base), body]
+const table: [string, () => Promise<unknown>, string, string, unknown][] = [
+  ['reqLogin', () => api.reqLogin('13800000001', 'ab12'), 'POST', 'A/app/login/loginByPass?mobile=13800000001&staffpass=ab12', undefined],
+  ['reqDormitoryLogin', () => api.reqDormitoryLogin('138', '1234'), 'POST', 'A/app/login/loginByMobile?mobile=138&verificationCode=1234', undefined],
+  ['reqDormitoryEmsMail', () => api.reqDormitoryEmsMail('138'), 'POST', 'A/app/login/generateVerificationCode?mobile=138', undefined],
+  ['reqForgetPwd', () => api.reqForgetPwd({ mobile: '138', staffpass: 'd', verificationCode: '9' }), 'POST', 'A/app/login/updatePass?mobile=138&staffpass=d&verificationCode=9', undefined],
+  ['getMyWallet', () => api.getMyWallet('J01'), 'GET', 'M/api/admin/card/info/staff/card/J01', undefined],
+  ['staffInfo', () => api.staffInfo(1001), 'GET', 'M/api/admin/staff/detail/1001', undefined],
+  ['staffUpdate', () => api.staffUpdate(rec), 'POST', 'M/api/admin/staff/update', rec],
+  ['getStaffInfo (kit)', () => kit.getStaffInfo(1001), 'GET', 'K/api/admin/staff/detail/1001', undefined],
+  ['reqHomeMessage', () => api.reqHomeMessage(pr), 'POST', 'M/api/notice/list', pr],
+  ['reqMessageById', () => api.reqMessageById(5), 'GET', 'M/api/notice/getNoticeInfo/5', undefined],
+  ['getMenusByLoginUser', () => api.getMenusByLoginUser(), 'GET', 'M/api/appMenu/getMenusByLoginUser', undefined],
+  ['allByUserId', () => api.allByUserId(7), 'GET', 'M/api/posUserPathology/allByUserId/7', undefined],
+  ['PathologyAll', () => api.PathologyAll(pr), 'POST', 'M/api/posPathology/all', pr],
+  ['PathologyInsert', () => api.PathologyInsert(rec), 'POST', 'M/api/posUserPathology/insert', rec],
+  ['reqAddSuggestRecord', () => api.reqAddSuggestRecord(rec), 'POST', 'M/SysSuggestRecord/addSuggestRecord', rec],
+  ['getSuggestByUserId', () => api.getSuggestByUserId(pr), 'POST', 'M/SysSuggestRecord/getSuggestByUserId', pr],
+  ['getSuggestById', () => api.getSuggestById(3), 'GET', 'M/SysSuggestRecord/getSuggestById?suggestId=3', undefined],
+  ['addSuggestReply', () => api.addSuggestReply(rec), 'POST', 'M/SysSuggestRecord/addSuggestReply', rec],
+  ['threemeals', () => api.threemeals(), 'GET', 'M/api/posCookBook/selectCategory', undefined],
+  ['cuisine', () => api.cuisine(rec), 'POST', 'M/api/posCookBook/appSelectFoodList', rec],
+  ['getCookBook', () => api.getCookBook(pr), 'POST', 'M/api/posCookBook/all', pr],
+  ['getTimeList', () => api.getTimeList('午餐'), 'POST', 'M/api/posStoreTime/selectAll', { data: { typeName: '午餐' }, pageNum: 1, pageSize: 10 }],
+  ['getTakeOutHint', () => api.getTakeOutHint(), 'GET', 'M/api/posFoodPrompt/selectOne', undefined],
+  ['getAddress', () => api.getAddress(), 'POST', 'M/api/address/selectAll', { data: {}, pageNum: 1, pageSize: 10 }],
+  ['addMyReserve', () => api.addMyReserve(rec), 'POST', 'M/api/foodReserve/addMyReserve', rec],
+  ['selectMyReserve', () => api.selectMyReserve(pr), 'POST', 'M/api/foodReserve/selectMyReserve', pr],
+  ['selectMyReserveById', () => api.selectMyReserveById(12), 'GET', 'M/api/foodReserve/selectMyReserveById/12', undefined],
+  ['foodReserveUpdate', () => api.foodReserveUpdate(rec), 'POST', 'M/api/foodReserve/update', rec],
+  ['staffFoodPayment', () => api.staffFoodPayment(12, 'C9'), 'GET', 'M/api/admin/paylog/staffFoodPayment/12/C9', undefined],
+  ['staffFoodRefund', () => api.staffFoodRefund(12, 'C9'), 'GET', 'M/api/admin/paylog/staffFoodRefund/12/C9', undefined],
+  ['chiefStatistics', () => api.chiefStatistics(rec), 'POST', 'M/api/foodReserve/chiefStatistics', rec],
+  ['addFoodEvaluate', () => api.addFoodEvaluate(rec), 'POST', 'M/api/posFoodEvaluate/addFoodEvaluate', rec],
+  ['foodEvaluateById', () => api.foodEvaluateById(pr), 'POST', 'M/api/posFoodEvaluate/foodEvaluateById', pr],
+  ['selectFoodEvaluate', () => api.selectFoodEvaluate(pr), 'POST', 'M/api/posFoodEvaluate/selectFoodEvaluate', pr],
+  ['posFoodAll', () => api.posFoodAll(), 'POST', 'M/api/posFood/all', { data: { state: 0 }, pageNum: 1, pageSize: 1000 }],
+  ['posQuestionAll', () => api.posQuestionAll(), 'POST', 'M/api/posQuestion/all', { data: {}, pageNum: 1, pageSize: 10000 }],
+  ['insertMore', () => api.insertMore(rec), 'POST', 'M/api/posFoodVote/insertMore', rec],
+  ['voteStatistics', () => api.voteStatistics('2026-05', 2), 'GET', 'M/api/posFoodVote/voteStatistics/2026-05/2', undefined],
+  ['supplierAdd', () => api.supplierAdd(rec), 'POST', 'M/api/sysGoodsSupplier/add', rec],
+  ['supplierInfobyPhone', () => api.supplierInfobyPhone('139'), 'GET', 'M/api/sysGoodsSupplier/selectByPhone/139', undefined],
+  ['foodVageAll', () => api.foodVageAll(pr), 'POST', 'M/api/posFoodVege/all', pr],
+  ['foodVageAddPrice', () => api.foodVageAddPrice(rec), 'POST', 'M/api/sysGoodsSupplier/addPrice', rec],
+  ['allSupplierPriceAll', () => api.allSupplierPriceAll(rec), 'POST', 'M/api/sysGoodsSupplier/allSupplierPriceAll', rec],
+  ['getStaffInfo (main)', () => api.getStaffInfo(1001), 'GET', 'M/api/ctyLodgerInfo/selctStaffInfo/1001', undefined],
+  ['LodgerInfoAdd', () => api.LodgerInfoAdd(rec), 'POST', 'M/api/ctyLodgerInfo/add', rec],
+  ['reqChangeRoom', () => api.reqChangeRoom(rec), 'POST', 'M/api/ctyLodgerInfo/apply', rec],
+  ['selectIn', () => api.selectIn(pr), 'POST', 'M/api/ctyLodgerInfo/selectIn', pr],
+  ['selectChange', () => api.selectChange(pr), 'POST', 'M/api/ctyLodgerInfo/selectChange', pr],
+  ['selectOut', () => api.selectOut(pr), 'POST', 'M/api/ctyLodgerInfo/selectOut', pr],
+  ['lodgerInfoApprove', () => api.lodgerInfoApprove(rec), 'POST', 'M/api/ctyLodgerInfo/approve', rec],
+  ['selectLodger', () => api.selectLodger(8), 'POST', 'M/api/ctyLodgerInfo/selectLodger', { data: { houseId: 8, inApplyState: 1 }, pageNum: 1, pageSize: 100 }],
+  ['getroomInfo', () => api.getroomInfo(8), 'GET', 'M/api/ctyHouseInfo/StaffById/8', undefined],
+  ['selectAllWhere', () => api.selectAllWhere(4), 'POST', 'M/api/ctyHouseInfo/allWhere', { floorId: 4 }],
+  ['selectAllWhere without floor', () => api.selectAllWhere(), 'POST', 'M/api/ctyHouseInfo/allWhere', {}],
+  ['getTowerAll', () => api.getTowerAll(pr), 'POST', 'M/api/ctyTowerInfo/all', pr],
+  ['getFloorAll', () => api.getFloorAll(pr), 'POST', 'M/api/ctyFloorInfo/all', pr],
+  ['getLocationAll', () => api.getLocationAll(), 'GET', 'M/api/admin/location/all_list', undefined],
+  ['openDoor', () => api.openDoor('L-1'), 'GET', 'M/api/lock/unlock?lockId=L-1', undefined],
+  ['closeDoor', () => api.closeDoor('L-1'), 'GET', 'M/api/lock/lock?lockId=L-1', undefined],
+  ['selectMyConfigByMy', () => api.selectMyConfigByMy(pr), 'POST', 'M/api/ctyCheckRecord/selectMyConfig', pr],
+  ['ctyCheckRecordById', () => api.ctyCheckRecordById(6), 'GET', 'M/api/ctyCheckRecord/selectById/6', undefined],
+  ['updateCtyCheckRecord', () => api.updateCtyCheckRecord(rec), 'POST', 'M/api/ctyCheckRecord/update', rec],
+  ['selectMyRecordByMy', () => api.selectMyRecordByMy(pr), 'POST', 'M/api/ctyCleanRecord/selectMyConfig', pr],
+  ['getRecordByInfo', () => api.getRecordByInfo(6), 'GET', 'M/api/ctyCleanRecord/selectById/6', undefined],
+  ['updateCleanRecord', () => api.updateCleanRecord(rec), 'POST', 'M/api/ctyCleanRecord/update', rec],
+  ['staffPayLog', () => api.staffPayLog('C9'), 'GET', 'M/api/admin/paylog/staffPayLog/C9', undefined],
+  ['selectByCardNo', () => api.selectByCardNo('C9'), 'GET', 'M/api/aliPay/selectByCardNo/C9', undefined],
+  ['aliPayRecharge', () => api.aliPayRecharge(rec), 'POST', 'M/api/aliPay/aliPayRecharge', rec],
+  ['wxPayRecharge', () => api.wxPayRecharge(rec), 'POST', 'M/api/wxPay/appPayment', rec],
+  ['selectMyBill', () => api.selectMyBill(pr), 'POST', 'M/api/sysBill/selectMyBill', pr],
+  ['payMyBill', () => api.payMyBill(30, 'C9'), 'GET', 'M/api/admin/paylog/staffPayment/30/C9', undefined],
+  ['addWorkOrder', () => api.addWorkOrder(rec), 'POST', 'M/proWorkOrder/addWorkOrder', rec],
+  ['getListType', () => api.getListType(pr), 'POST', 'M/proWorkOrder/getListType', pr],
+  ['getMyOrderList', () => api.getMyOrderList(pr), 'POST', 'M/proWorkOrder/getListType', pr],
+  ['getOrderListType', () => api.getOrderListType(pr), 'POST', 'M/proWorkOrder/getListType', pr],
+  ['getOrderInfoById', () => api.getOrderInfoById(44), 'GET', 'M/proWorkOrder/look/44', undefined],
+  ['completeOrderMy', () => api.completeOrderMy(rec), 'POST', 'M/proWorkOrder/completeOrder', rec],
+  ['repairApplyGetRepairApplyById', () => api.repairApplyGetRepairApplyById({ repairId: 44 }), 'GET', 'M/app/repairApply/getRepairApplyById?repairId=44', undefined],
+  ['receivingOrder', () => api.receivingOrder(rec), 'POST', 'M/workOrder/receivingOrder', rec],
+  ['completeOrder', () => api.completeOrder(rec), 'POST', 'M/workOrder/completeOrder', rec],
+  ['finishOrder', () => api.finishOrder(rec), 'POST', 'M/workOrder/completeOrder', rec],
+  ['transferOrder', () => api.transferOrder(rec), 'POST', 'M/workOrder/transferOrder', rec],
+  ['getEmployeeList', () => api.getEmployeeList('王'), 'POST', 'M/special/employeeList', { name: '王', data: { pageNum: 1, pageSize: 99999 } }],
+  ['getEmployeeList without name', () => api.getEmployeeList(), 'POST', 'M/special/employeeList', { name: '', data: { pageNum: 1, pageSize: 99999 } }],
+  ['getWBWorkOrderInfoById', () => api.getWBWorkOrderInfoById(2), 'GET', 'M/inspectTask/getWBWorkOrder/2', undefined],
+  ['getDeviceInfoByNo', () => api.getDeviceInfoByNo('D-7'), 'GET', 'M/proDeviceInfo/getDeviceInfoByDeviceNo/D-7', undefined],
+  ['getDeviceSelectByCode', () => api.getDeviceSelectByCode('X1'), 'POST', 'A/asset/batch/selectByCode', { id: 'X1' }],
+  ['getVisitor', () => api.getVisitor(rec), 'POST', 'M/api/admin/visitor/arg/list', rec],
+  ['addVisitor', () => api.addVisitor(rec), 'POST', 'M/api/admin/visitor/log/insert', rec],
+  ['getVisitRecord', () => api.getVisitRecord(), 'POST', 'M/visitor/visitRecord', {}],
+  ['reqIntervieweeList', () => api.reqIntervieweeList(rec), 'POST', 'M/daHua8900/PersonController/getPersonnelList', rec],
+  ['getRegionList', () => api.getRegionList(), 'GET', 'M/visitor/regionList', undefined],
+  ['addInvite', () => api.addInvite(), 'POST', 'M/visitor/addInvite', {}],
+  ['assetInventoryQuert', () => api.assetInventoryQuert(pr), 'POST', 'A/asset/assetInventory/query', pr],
+  ['inventory', () => api.inventory(rec), 'POST', 'A/asset/assetInventory/inventory', rec],
+  ['inventoryResult', () => api.inventoryResult(3), 'POST', 'A/asset/assetInventory/inventoryResult?id=3', undefined],
+  ['getDeviceInfo', () => api.getDeviceInfo('X1'), 'POST', 'A/asset/batch/item/detail', { id: 'X1' }],
+  ['getRequest with a path', () => api.getRequest('/api/x?y=1'), 'GET', 'M/api/x?y=1', undefined],
+  ['getRequest with an absolute URL', () => api.getRequest('https://o.test/z'), 'GET', 'https://o.test/z', undefined],
+  ['PostRequest', () => api.PostRequest('/api/posCookBook/paymentPrice', rec), 'POST', 'M/api/posCookBook/paymentPrice', rec],
+]
+
+describe('catalogue', () => {
+  it.each(table)('%s', async (_name, call, method, url, body) => {
+    await call()
+    expect(sent).toEqual([{ url, method, body }])
+  })
+
+  it('has a row for every exported operation', () => {
+    const covered = new Set(table.map(([name]) => name.split(' ')[0]))
+    expect(Object.keys(api).filter((k) => !covered.has(k))).toEqual([])
+  })
+
+  it.each([
+    ['empty argument ends the path in "/"', () => api.getMyWallet(''), 'M/api/admin/card/info/staff/card/'],
+    ['undefined argument is empty', () => api.staffFoodPayment(undefined, null), 'M/api/admin/paylog/staffFoodPayment//'],
+    ['empty query value ends in "="', () => api.openDoor(''), 'M/api/lock/unlock?lockId='],
+    ['path characters are escaped', () => api.getDeviceInfoByNo('../../admin?x=1#'), 'M/proDeviceInfo/getDeviceInfoByDeviceNo/..%2F..%2Fadmin%3Fx%3D1%23'],
+    ['query characters are escaped', () => api.reqLogin('138&staffpass=x', 'a b'), 'A/app/login/loginByPass?mobile=138%26staffpass%3Dx&staffpass=a%20b'],
+    ['hosts cannot be injected', () => api.staffInfo('https://evil.test/'), 'M/api/admin/staff/detail/https%3A%2F%2Fevil.test%2F'],
+  ])('%s', async (_name, call, url) => {
+    await call()
+    expect(sent[0].url).toBe(url)
+  })
+})

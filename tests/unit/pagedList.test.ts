@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform', () => ({ currentPageContext: () => undefined, stopPullDownRefresh: vi.fn() }))
+
+import { stopPullDownRefresh } from '@/platform'
+import { usePagedList } from '@/composables/usePagedList'
+import type { ApiResponse, PageData } from '@/types/api'
+
+/** A backend of `total` numbered rows. */
+function backend(total: number) {
+  return vi.fn(async (pageNum: number, pageSize: number): Promise<ApiResponse<PageData<number>>> => {
+    const from = (pageNum - 1) * pageSize
+    const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i + 1)
+    return { code: 0, data: { list, total } }
+  })
+}
+
+describe('usePagedList', () => {
+  it('pages through 25 rows at size 10 and stops after page 3', async () => {
+    const fetch = backend(25)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    expect(p.list.value).toHaveLength(10)
+    expect(p.pageCount.value).toBe(3)
+    expect(p.status.value).toBe('loadmore')
+
+    await p.loadMore()
+    await p.loadMore()
+    expect(p.list.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(p.finished.value).toBe(true)
+    expect(p.status.value).toBe('nomore')
+
+    await p.loadMore()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
+
+  it('can keep "loadmore" until the bottom is reached on the last page', async () => {
+    const p = usePagedList(backend(5), { pageSize: 10, nomoreAt: 'bottom' })
+    await p.reload()
+    expect(p.status.value).toBe('loadmore')
+    await p.loadMore()
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it('reload starts again at page 1 with an empty list', async () => {
+    const fetch = backend(25)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    await p.loadMore()
+    await p.reload()
+    expect(p.pageNum.value).toBe(1)
+    expect(p.list.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+  })
+
+  it('a failed page keeps the list, is asked again next time, and leaves the pull-down running', async () => {
+    const fetch = backend(25)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    vi.mocked(stopPullDownRefresh).mockClear()
+    fetch.mockRejectedValueOnce(new Error('offline'))
+
+    expect(await p.loadMore()).toBe(false)
+    expect(p.list.value).toHaveLength(10)
+    expect(p.error.value).toBe(true)
+    expect(p.pageNum.value).toBe(1)
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+
+    await p.loadMore()
+    expect(fetch).toHaveBeenLastCalledWith(2, 10)
+    expect(p.list.value).toHaveLength(20)
+    expect(p.error.value).toBe(false)
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('stops the pull-down on failure when asked to', async () => {
+    const fetch = backend(0)
+    fetch.mockRejectedValueOnce(new Error('offline'))
+    vi.mocked(stopPullDownRefresh).mockClear()
+    await usePagedList(fetch, { stopRefreshOnFailure: true }).reload()
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('ignores a reply that a reload made stale', async () => {
+    let release: (v: ApiResponse<PageData<number>>) => void = () => {}
+    const fetch = vi.fn((pageNum: number) =>
+      pageNum === 2
+        ? new Promise<ApiResponse<PageData<number>>>((r) => (release = r))
+        : Promise.resolve({ code: 0, data: { list: [1], total: 30 } }),
+    )
+    const p = usePagedList(fetch, { pageSize: 1 })
+    await p.reload()
+    const late = p.loadMore()
+    await p.reload()
+    release({ code: 0, data: { list: [99], total: 30 } })
+    await late
+    expect(p.list.value).toEqual([1])
+  })
+
+  it.each([
+    ['total 0', { list: [], total: 0 }],
+    ['no data', null],
+  ])('an empty reply (%s) is finished with an empty list', async (_n, data) => {
+    const p = usePagedList(async () => ({ code: 0, data: data as PageData<number> }))
+    await p.reload()
+    expect(p.list.value).toEqual([])
+    expect(p.finished.value).toBe(true)
+  })
+
+  it('one load at a time: a second loadMore while loading sends nothing', async () => {
+    const fetch = backend(100)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    const first = p.loadMore()
+    await p.loadMore()
+    await first
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})

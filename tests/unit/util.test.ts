@@ -1,0 +1,90 @@
+import { describe, it, expect } from 'vitest'
+import { chageParam } from '@/util/chageParam'
+import { dayFormat } from '@/util/dayFormat'
+import { getjobPost } from '@/util/jobPost'
+import { passwordDigest } from '@/util/password'
+import { isMobile } from '@/util/mobile'
+
+describe('chageParam', () => {
+  it.each([
+    [
+      'moves flat keys into data',
+      { pageNum: 1, pageSize: 20, state: '处理中', type: 2 },
+      { pageNum: 1, pageSize: 20, data: { state: '处理中', type: 2 } },
+    ],
+    [
+      'keys already inside data win',
+      { pageNum: 2, pageSize: 10, state: 'outer', data: { state: 'inner', x: 1 } },
+      { pageNum: 2, pageSize: 10, data: { state: 'inner', x: 1 } },
+    ],
+    ['a non-record data is dropped', { pageNum: 1, pageSize: 5, data: 'junk', a: 1 }, { pageNum: 1, pageSize: 5, data: { a: 1 } }],
+  ])('%s', (_name, query, expected) => {
+    expect(chageParam(query)).toEqual(expected)
+  })
+
+  it('leaves the query it was given untouched', () => {
+    const query = { pageNum: 1, pageSize: 20, data: { a: 1 }, b: 2 }
+    chageParam(query).data.c = 3
+    expect(query).toEqual({ pageNum: 1, pageSize: 20, data: { a: 1 }, b: 2 })
+  })
+})
+
+describe('dayFormat', () => {
+  it.each([
+    [new Date(2026, 0, 5, 23, 59).getTime(), '2026-01-05'],
+    [new Date(2025, 11, 31, 0, 0).getTime(), '2025-12-31'],
+    ['2026/03/09 10:00:00', '2026-03-09'],
+  ])('%s → %s', (value, expected) => {
+    expect(dayFormat(value)).toBe(expected)
+  })
+
+  it('defaults to today', () => {
+    const d = new Date()
+    expect(dayFormat()).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
+  })
+})
+
+describe('getjobPost', () => {
+  it.each([
+    [1, '董事长'],
+    [2, '总经理'],
+    [3, '总监'],
+    [4, '经理'],
+    [5, '主管'],
+    [6, '组长'],
+    [7, '普通员工'],
+    ['7', '普通员工'],
+    [0, ''],
+    [8, ''],
+    ['', ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('%j → %j', (code, name) => {
+    expect(getjobPost(code)).toBe(name)
+  })
+})
+
+describe('passwordDigest', () => {
+  it.each([
+    ['123456', '14e1b600b1fd579f47433b88e8d85291'],
+    ['', '74be16979710d4c4e7c6647856088456'],
+    ['密码', 'cd524f9bd18c001c72fc6e747a343506'], // UTF-8 bytes, as the backend computes it
+  ])('%j', (text, digest) => {
+    expect(passwordDigest(text)).toBe(digest)
+  })
+})
+
+describe('isMobile', () => {
+  it.each([
+    ['13800000000', true],
+    ['19912345678', true],
+    ['138000000001234', true], // only the beginning is checked
+    ['12800000000', false],
+    ['1380000000', false],
+    ['23800000000', false],
+    [' 13800000000', false],
+    ['', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isMobile(text)).toBe(ok)
+  })
+})
