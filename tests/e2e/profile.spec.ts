@@ -94,7 +94,7 @@ test.describe('personal information', () => {
     expect(bodies).toHaveLength(0)
 
     await onTop(page).getByRole('button', { name: '注销' }).click()
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
     await expectToast(page, '注销成功')
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
     expect(bodies).toEqual([expect.objectContaining({ staffId: 1006, status: 1 })])

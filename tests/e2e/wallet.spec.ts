@@ -13,6 +13,17 @@ async function card(request: APIRequestContext, s: SignedIn) {
   return (await r.json()).data as { cardNo: string; acctBalanceB: number; acctBalanceS: number }
 }
 
+/** A downward finger drag from near the top of the page, through the DevTools protocol (Chromium). */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 120)
+  for (let y = 130; y <= 320; y += 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 const consumption = (page: Page) => onTop(page).locator('[data-wallet="B"] .wallet__balance')
 
 /** From the wallet to the recharge screen, an amount and a method chosen, "支付" pressed. */
@@ -75,9 +86,13 @@ test.describe('wallet', () => {
     const before = await card(page.request, s)
     await openPage(page, 'pages/wallet/index')
     await expect(onTop(page).locator('img.qr-code')).toBeVisible()
+    const bodies: unknown[] = []
+    page.on('request', (r) => r.url().includes('/api/wxPay/appPayment') && bodies.push(r.postDataJSON()))
     await startRecharge(page, { typed: '20', method: '微信支付' })
     await page.locator('.pw-cashier__cancel').click()
     await expectToast(page, '充值失败')
+    // a typed amount travels as the typed text, under WeChat's own field name
+    expect(bodies).toEqual([expect.objectContaining({ total: '20', cardNo: SUN.cardNo, bz: '充值', type: 'app' })])
     expect(await topPage(page)).toBe('pages/wallet/recharge')
     expect((await card(page.request, s)).acctBalanceB).toBe(before.acctBalanceB)
   })
@@ -93,6 +108,12 @@ test.describe('wallet', () => {
     )
     await expect(rows.first().locator('.paylog__balance')).toHaveText(/^余额：￥[\d.]+$/)
     await expect(onTop(page).getByText('没有更多了')).toBeVisible()
+    const count = await rows.count()
+
+    // pull-down empties the list at once and fills it again after a second
+    await pullDown(page)
+    await expect(rows).toHaveCount(0, { timeout: 900 })
+    await expect(rows).toHaveCount(count)
   })
 })
 
