@@ -34,16 +34,16 @@ export function cardByNo(db: Database.Database, cardNo: string): CardRow | undef
     | undefined
 }
 
-/** Moves the card's acctBalanceS by deltaFen and logs it; returns the new balance in fen. */
+/** Moves the card's consumption wallet (acctBalanceB) by deltaFen and logs it; returns the new balance in fen. */
 export function moveBalance(db: Database.Database, move: BalanceMove): number {
   const { cardNo, deltaFen, kind } = move
   if (!Number.isSafeInteger(deltaFen) || deltaFen === 0) throw new ApiError('金额无效')
   const run = db.transaction((): number => {
     const card = cardByNo(db, String(cardNo))
     if (!card) throw new ApiError('未找到该卡')
-    const after = card.acctBalanceS + deltaFen
+    const after = card.acctBalanceB + deltaFen
     if (after < 0) throw new ApiError('余额不足')
-    db.prepare('UPDATE card SET acctBalanceS = ? WHERE cardNo = ?').run(after, card.cardNo)
+    db.prepare('UPDATE card SET acctBalanceB = ? WHERE cardNo = ?').run(after, card.cardNo)
     db.prepare(
       'INSERT INTO paylog (cardNo, staffId, kind, amountFen, balanceAfter, memo, refId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(card.cardNo, card.staffId, kind, deltaFen, after, move.memo ?? '', String(move.refId ?? ''), move.createTime ?? formatDateTime(new Date()))

@@ -20,7 +20,7 @@ export function seedCore(db: Database.Database, password = DEMO_PASSWORD): void 
       const { passHash, passSalt } = hashDigest(digest)
       addStaff.run(s.staffId, s.staffName, s.jobNo, s.jobTel, s.jobTel, s.staffSex, s.eduHig, s.deptId, dept?.deptName ?? '', s.jobPost,
         ORG.orgId, ORG.orgName, s.roles, passHash, passSalt)
-      addCard.run(s.cardNo, s.staffId, DEMO_SUBSIDY_FEN, DEMO_BALANCE_FEN, '员工卡')
+      addCard.run(s.cardNo, s.staffId, DEMO_BALANCE_FEN, DEMO_SUBSIDY_FEN, '员工卡')
     }
     seedMenus(db)
   })()

@@ -30,8 +30,12 @@ async function drawnPhoto(page: Page): Promise<Buffer> {
 /** Picks a value in the bottom picker that is open now and confirms it. */
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup--bottom:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped option
+  const option = picker.locator('.van-picker-column__item', { hasText: text })
+  // a tap during the popup's slide-in can miss: tap until the column has settled on it
+  await expect(async () => {
+    await option.click()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(text, { timeout: 1000 })
+  }).toPass({ timeout: 5000 })
   await picker.getByRole('button', { name: '确认' }).click()
 }
 

@@ -145,7 +145,7 @@ describe('wallet', () => {
   it('shows only the signed-in user their own card', async () => {
     const token = await tokenOf('13800000002')
     const own = await call('GET', '/api/admin/card/info/staff/card/P1002', { token })
-    expect(own.body.data).toEqual({ cardNo: '880010010002', staffId: 1002, jobNo: 'P1002', acctBalanceS: 50000, acctBalanceB: 10000, cardTypeName: '员工卡' })
+    expect(own.body.data).toEqual({ cardNo: '880010010002', staffId: 1002, jobNo: 'P1002', acctBalanceS: 10000, acctBalanceB: 50000, cardTypeName: '员工卡' })
     for (const jobNo of ['P1001', 'nobody']) {
       expect((await call('GET', `/api/admin/card/info/staff/card/${jobNo}`, { token })).body).toEqual({ code: 500, msg: '无权查看该卡' })
     }
@@ -160,7 +160,7 @@ describe('wallet', () => {
     expect(() => moveBalance(db, { cardNo: '880010010003', deltaFen: 1.5, kind: 'food' })).toThrow('金额无效')
     expect(() => moveBalance(db, { cardNo: 'none', deltaFen: 100, kind: 'food' })).toThrow('未找到该卡')
     expect(rows()).toBe(1)
-    expect(db.prepare("SELECT acctBalanceS FROM card WHERE cardNo = '880010010003'").get()).toEqual({ acctBalanceS: 48750 })
+    expect(db.prepare("SELECT acctBalanceB FROM card WHERE cardNo = '880010010003'").get()).toEqual({ acctBalanceB: 48750 })
   })
 })
 
@@ -364,7 +364,7 @@ describe('area modules', () => {
       moveBalance(first.ctx.db, { cardNo: '880010010001', deltaFen: -100, kind: 'test' })
       await first.close()
       const again = await buildApp({ dataDir: dir, logger: false, areasDir })
-      expect(again.ctx.db.prepare("SELECT acctBalanceS FROM card WHERE cardNo = '880010010001'").get()).toEqual({ acctBalanceS: 49900 })
+      expect(again.ctx.db.prepare("SELECT acctBalanceB FROM card WHERE cardNo = '880010010001'").get()).toEqual({ acctBalanceB: 49900 })
       expect(again.ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get()).toEqual({ n: 1 })
       await again.close()
     } finally {

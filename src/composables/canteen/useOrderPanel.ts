@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { cuisine, getTakeOutHint, PostRequest, threemeals } from '@/api'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
@@ -169,10 +169,10 @@ export function useOrderPanel(embedded: boolean) {
     navigateTo('/pages/goods/info?info=' + encodeURIComponent(JSON.stringify(dish)))
   }
 
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     for (const t of timers) clearTimeout(t)
     timers.clear()
-  })
+  }, true)
 
   return {
     foodType, weekIndex, mealType, activeCategory, categoryId, dishes, pending, cart, cartShown, total, cookId, hint, popupOpen,

@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Dish } from '@/types/canteen'
+import {
+  buildOrderBody, cartFen, createLatestGate, deptStateTag, fenText, listStateTag, mealCaption, mealName, payModeTag,
+  personalStateTag, toFen, todayWeekIndex, visibleMeals, weekdayName, yuanText, type OrderInput,
+} from '@/util/canteen'
+import { useOrderPanel } from '@/composables/canteen/useOrderPanel'
+
+const pricing = vi.hoisted(() => ({ resolvers: [] as ((v: unknown) => void)[] }))
+vi.mock('@/api', () => ({
+  PostRequest: () => new Promise((r) => pricing.resolvers.push(r)),
+  cuisine: vi.fn(),
+  getTakeOutHint: vi.fn(),
+  threemeals: vi.fn(),
+}))
+vi.mock('@/platform', () => ({ useTitle: () => () => undefined, navigateTo: vi.fn(), toast: vi.fn() }))
+
+describe('money', () => {
+  it.each([
+    ['12.35', 1235], [12.5, 1250], [0.1, 10], ['0.07', 7], ['3', 300], [' 1.5 ', 150], ['1.005', 101], [0, 0],
+  ])('toFen(%j) = %i', (yuan, fen) => expect(toFen(yuan)).toBe(fen))
+
+  it.each(['', 'abc', '1.2.3', null, undefined, NaN])('toFen(%j) is NaN', (v) => expect(toFen(v)).toBeNaN())
+
+  it.each([
+    [1250, '12.50'], [5, '0.05'], [0, '0.00'], [100, '1.00'], ['2599', '25.99'], [-150, '-1.50'], [undefined, '0.00'], ['x', '0.00'],
+  ])('fenText(%j) = %s', (fen, text) => expect(fenText(fen)).toBe(text))
+
+  it('shows yuan figures with two decimals and sums carts in whole fen', () => {
+    expect(yuanText(37.8)).toBe('37.80')
+    // 0.1 + 0.2 in floating point is 0.30000000000000004; in fen it is exact
+    expect(cartFen([{ foodPrice: 0.1, reserveNum: 1 }, { foodPrice: '0.2', reserveNum: 1 }])).toBe(30)
+    expect(cartFen([{ foodPrice: '12.5', reserveNum: 3 }, { foodPrice: 1.1, reserveNum: 0 }])).toBe(3750)
+  })
+})
+
+describe('names and labels', () => {
+  it.each([
+    [1, '周一'], [6, '周六'], [0, '周日'], ['3', '周三'], [7, ''], [8, ''], ['', ''],
+  ])('weekdayName(%j) = %j', (n, name) => expect(weekdayName(n)).toBe(name))
+
+  it.each([[0, '早餐'], ['1', '午餐'], [2, '晚餐'], [3, '晚餐'], ['', '晚餐']])('mealName(%j) = %s', (c, name) => expect(mealName(c)).toBe(name))
+
+  it('captions the confirmation bar by meal type', () => {
+    expect(['0', '1', '2', '3', '4', '9'].map(mealCaption)).toEqual([
+      '您预订的早餐', '您预订的午餐', '您预订的晚餐', '您预订的标准外卖', '您预订的非标外卖', '',
+    ])
+  })
+
+  it.each([
+    // state, order lists, personal detail, department detail
+    [0, ['未支付', 'warning'], ['未支付', 'warning'], ['已预定', 'warning']],
+    [1, ['待消费', 'success'], ['待消费', 'danger'], ['未取餐', 'danger']],
+    [2, ['已退款', 'danger'], ['已退款', 'danger'], ['已取消', 'danger']],
+    [3, ['已完成', 'default'], ['已消费', 'success'], ['已完成', 'success']],
+    [9, ['已取消', 'danger'], ['已取消', 'danger'], ['已取消', 'danger']],
+    [undefined, ['已取消', 'danger'], ['已取消', 'danger'], ['已取消', 'danger']],
+  ])('state %j reads differently by screen', (state, list, personal, dept) => {
+    const pair = (t: { text: string; type: string }) => [t.text, t.type]
+    expect(pair(listStateTag(state))).toEqual(list)
+    expect(pair(personalStateTag(state))).toEqual(personal)
+    expect(pair(deptStateTag(state))).toEqual(dept)
+  })
+
+  it('tags the payment mode', () => {
+    expect(payModeTag(0)).toEqual({ text: '个人', type: 'warning' })
+    expect(payModeTag('0')).toEqual({ text: '个人', type: 'warning' })
+    expect(payModeTag(1)).toEqual({ text: '部门', type: 'success' })
+  })
+
+  it.each([
+    ['2026-06-01T10:00:00', 0], // Monday
+    ['2026-06-06T10:00:00', 5], // Saturday
+    ['2026-06-07T10:00:00', 6], // Sunday
+  ])('preselects today’s weekday tab (%s → %i)', (iso, index) => expect(todayWeekIndex(new Date(iso))).toBe(index))
+
+  it('narrows the meal tabs only for the embedded take-out panel', () => {
+    expect(visibleMeals(2, true)).toEqual(['3'])
+    expect(visibleMeals(3, true)).toEqual(['4'])
+    expect(visibleMeals(2, false)).toEqual(['0', '1', '2'])
+    expect(visibleMeals(4, true)).toEqual(['0', '1', '2'])
+  })
+})
+
+describe('buildOrderBody', () => {
+  const dish = (over: Partial<Dish>): Dish => ({
+    detailId: 1, foodId: '1', categoryId: 3, weekName: 3, cookId: 64, cookType: 1, foodName: '红烧肉', foodPrice: 15, unit: '份', reserveNum: 1, ...over,
+  })
+  const base: OrderInput = {
+    cart: [dish({ reserveNum: 2 }), dish({ detailId: 2, foodId: '2', foodName: '米饭', foodPrice: '0.1', reserveNum: 3 })],
+    type: 4, cookType: '1', weekName: '3', cookId: '64',
+    user: { staffId: 1001, staffName: '张伟', deptId: 11 },
+    payMode: 0, address: '', typedAddress: '', remark: '', now: new Date('2026-06-03T23:30:00'),
+  }
+  const head = (o: Partial<OrderInput>) => buildOrderBody({ ...base, ...o }).posFoodReserve
+
+  it('carries the cart, the user and fen amounts', () => {
+    const body = buildOrderBody(base)
+    expect(body).toMatchObject({ cookType: 1, totle: 30.3, reserveUserId: 1001, reserveUserName: '张伟' })
+    expect(body.posFoodReserve).toMatchObject({ cookId: '64', weekName: '3', amount: 3030, paymentAmount: 3030, orderType: 4, deptId: 11 })
+    expect(body.posFoodReserveDetail).toBe(base.cart)
+  })
+
+  it.each([
+    [4, '2026-06-04'],
+    [2, '2026-06-03'],
+    [0, '2026-06-03'],
+  ] as const)('dates an order of type %i for %s', (type, day) => {
+    expect(head({ type }).reserveTime).toBe(day)
+  })
+
+  it.each([
+    [4, 0, 0], // untouched radio: the number 0
+    [4, '0', '0'], // picked: the text
+    [4, '1', '1'],
+    [2, '1', 0], // only boxed meals have a payment mode
+  ] as const)('type %i with payment mode %j sends isDept %j', (type, payMode, isDept) => {
+    expect(head({ type, payMode }).isDept).toBe(isDept)
+  })
+
+  it.each([
+    ['A栋1楼前台', '', 'A栋1楼前台'],
+    ['其他', '  研发楼5楼 ', '研发楼5楼'],
+    ['其他', '   ', undefined],
+    ['', '', undefined],
+  ])('boxed meal address %j / typed %j → %j', (address, typedAddress, sent) => {
+    const h = head({ address, typedAddress })
+    expect(h.address).toBe(sent)
+    expect('address' in h).toBe(sent !== undefined)
+  })
+
+  it('leaves out the address for other types and an empty remark', () => {
+    const json = JSON.parse(JSON.stringify(buildOrderBody({ ...base, type: 2, address: 'A栋1楼前台', remark: '  ' })))
+    expect(json.posFoodReserve).not.toHaveProperty('address')
+    expect(json.posFoodReserve).not.toHaveProperty('auditBz')
+    expect(head({ remark: '少放辣' }).auditBz).toBe('少放辣')
+  })
+})
+
+describe('createLatestGate', () => {
+  it('applies only the newest request’s reply, whatever the arrival order', async () => {
+    const gate = createLatestGate()
+    let shown = 0
+    const reply = (ticket: number, total: number, ms: number) =>
+      new Promise<void>((r) => setTimeout(() => {
+        if (gate.isNewest(ticket)) shown = total
+        r()
+      }, ms))
+    const older = reply(gate.take(), 15, 30)
+    const newer = reply(gate.take(), 30, 5)
+    await Promise.all([older, newer])
+    expect(shown).toBe(30)
+  })
+
+  it('voids everything in flight on reset', () => {
+    const gate = createLatestGate()
+    const t = gate.take()
+    gate.reset()
+    expect(gate.isNewest(t)).toBe(false)
+  })
+})
+
+describe('ordering panel pricing', () => {
+  it('shows the total of the newest pricing request even when an older reply arrives last', async () => {
+    vi.useFakeTimers()
+    const resolvers = pricing.resolvers
+    const panel = useOrderPanel(false)
+    const d = { detailId: 7, foodId: '9', categoryId: 3, weekName: 3, cookId: 64, cookType: 1, foodName: '红烧肉', foodPrice: 15, reserveNum: 0 }
+
+    panel.changeQuantity(d, 1)
+    await vi.advanceTimersByTimeAsync(500)
+    panel.changeQuantity(d, 2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(resolvers).toHaveLength(2)
+
+    resolvers[1]({ code: 0, data: 30 })
+    await vi.runAllTimersAsync()
+    resolvers[0]({ code: 0, data: 15 })
+    await vi.runAllTimersAsync()
+
+    expect(panel.total.value).toBe(30)
+    expect(panel.cart.value.map((x) => x.reserveNum)).toEqual([2])
+    vi.useRealTimers()
+  })
+})
