@@ -13,7 +13,9 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const PORT = 8181
+// E2E_PORT / E2E_DATA_DIR let several runs share one machine.
+const PORT = Number(process.env.E2E_PORT) || 8181
+const DATA_DIR = process.env.E2E_DATA_DIR || './data/e2e'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
   // Serves the built app (dist/) from a freshly seeded demo backend.
   webServer: {
     command: 'npx tsx server/main.ts --reset',
-    env: { PORT: String(PORT), DATA_DIR: './data/e2e' },
+    env: { PORT: String(PORT), DATA_DIR },
     url: `http://127.0.0.1:${PORT}/settings.json`,
     reuseExistingServer: false,
     timeout: 60_000,

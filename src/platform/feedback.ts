@@ -102,8 +102,10 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           closeOnClickAction: true,
           teleport: 'body',
           class: 'pw-action-sheet',
+          // Vant closes the sheet before it reports the chosen action, so a close only
+          // counts as a dismissal once a select had its chance to arrive.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
+            if (!v) setTimeout(() => finish(-1), 50)
           },
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import path from 'node:path'
 import { DEMO_PASSWORD, demoStaff } from '../../server/seed-staff'
 
 export type DemoStaff = (typeof demoStaff)[number]
@@ -29,7 +30,9 @@ export function digest(pw: string): string {
   return md5(md5(pw))
 }
 
-export const SERVER_LOG = fileURLToPath(new URL('../../data/e2e/server.log', import.meta.url))
+export const SERVER_LOG = process.env.E2E_DATA_DIR
+  ? path.resolve(process.env.E2E_DATA_DIR, 'server.log')
+  : fileURLToPath(new URL('../../data/e2e/server.log', import.meta.url))
 
 function readLog(): string {
   return existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : ''

@@ -147,7 +147,8 @@ test('a health condition is added from the catalogue', async ({ page }) => {
   await openPage(page, 'pages/user/userInfo/health')
   const rows = onTop(page).locator('.health__list .van-cell__title')
   await expect(rows.first()).toBeVisible()
-  const mine = (await rows.allInnerTexts()).map((t) => t.trim())
+  // a row's title holds the name, then the remark on its own line
+  const mine = (await rows.allInnerTexts()).map((t) => t.split('\n')[0].trim())
 
   await onTop(page).getByRole('button', { name: '添加病理' }).click()
   const options = page.locator('.van-popup--bottom:visible .van-picker-column__item')
