@@ -543,7 +543,7 @@ function routes(app: FastifyInstance, ctx: Ctx): void {
     }
     const sql = `FROM canteen_reserve WHERE ${where.join(' AND ')}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * ${sql} ORDER BY reserveId DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as ReserveRow[]
+    const rows = db.prepare(`SELECT * ${sql} ORDER BY createTime DESC, reserveId DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as ReserveRow[]
     return ctx.page(rows.map((r) => reservation(db, r)), total)
   })
 

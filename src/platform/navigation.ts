@@ -41,9 +41,10 @@ export function parseUrl(url: string): ParsedUrl {
   return { path: rawPath.replace(/^[#/]+/, '').replace(/\/+$/, ''), query }
 }
 
+// "+" stays "+": our own addresses encode spaces as %20, and a raw "+86" or "1+1" must survive.
 function decode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
+    return decodeURIComponent(s)
   } catch {
     return s
   }
@@ -102,9 +103,23 @@ function onPopState(ev: PopStateEvent): void {
     fn?.()
     return
   }
-  const depth = typeof ev.state?.pw === 'number' ? ev.state.pw : 0
-  if (depth < stack.length - 1) popPages(stack.length - 1 - depth)
-  else hist('replace') // forward button or a hand-edited hash: the stack stays, the address follows it
+  const top = stack.length - 1
+  if (typeof ev.state?.pw !== 'number') {
+    // A hand-edited address made an entry of its own: step back onto ours, then open it as a page.
+    const url = location.hash.replace(/^#/, '')
+    ignorePops++
+    afterPop = () => navigateTo(url)
+    history.back()
+    return
+  }
+  const depth: number = ev.state.pw
+  if (depth < top) popPages(top - depth)
+  else if (depth > top) {
+    // The forward button: the pages ahead are gone, so undo the step and keep the address on the top page.
+    ignorePops++
+    afterPop = null
+    history.go(top - depth)
+  }
 }
 
 // --- stack changes, with page hooks ---

@@ -55,13 +55,20 @@ export function applySettings(raw: unknown): void {
   if (r.payment === 'demo' || r.payment === 'native') settings.payment = r.payment
 }
 
-export async function loadSettings(url = './settings.json'): Promise<void> {
+/** A server that never answers must not keep the app behind its splash. */
+export const SETTINGS_TIMEOUT_MS = 10000
+
+export async function loadSettings(url = './settings.json', timeout = SETTINGS_TIMEOUT_MS): Promise<void> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeout)
   try {
-    const res = await fetch(url, { cache: 'no-cache' })
+    const res = await fetch(url, { cache: 'no-cache', signal: abort.signal })
     if (res.ok) applySettings(JSON.parse(await res.text()))
     else console.warn(`settings.json: HTTP ${res.status}, using defaults`)
   } catch (e) {
     console.warn('settings.json unreadable, using defaults', e)
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -18,22 +18,32 @@ export function setStorage(key: string, value: unknown): void {
   }
 }
 
+// Storage the browser refuses (private mode, blocked site data) must not break sign-out.
 export function removeStorage(key: string): void {
-  localStorage.removeItem(key)
+  try {
+    localStorage.removeItem(key)
+  } catch (e) {
+    console.warn('storage remove failed', key, e)
+  }
 }
 
 export function clearStorage(): void {
-  localStorage.clear()
+  try {
+    localStorage.clear()
+  } catch (e) {
+    console.warn('storage clear failed', e)
+  }
 }
 
 /** A stored record, or undefined when missing or not a record. */
 export function getRecord<T extends object>(key: string): T | undefined {
   const v = getStorage<T>(key)
-  return v && typeof v === 'object' ? v : undefined
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
 }
 
 /** A stored text, or '' when missing. */
 export function getText(key: string): string {
   const v = getStorage(key)
-  return typeof v === 'string' ? v : v === '' || v === null ? '' : String(v)
+  // a record or list where a text belongs is as unreadable as broken JSON
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }

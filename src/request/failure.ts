@@ -5,7 +5,7 @@ export class RequestFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     /** the raw reply (body, status) where there was one */
-    readonly reply?: { statusCode?: number; data?: unknown; errMsg?: string },
+    readonly reply?: { statusCode?: number; data?: unknown; errMsg?: string; config?: unknown },
   ) {
     super(`request failed: ${kind}`)
     this.name = 'RequestFailure'

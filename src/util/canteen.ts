@@ -145,19 +145,25 @@ export function toFen(yuan: unknown): number {
   return m[1] ? -fen : fen
 }
 
-/** Whole fen as yuan text with two decimals: 1250 → "12.50"; no amount shows "0.00". */
+/**
+ * Whole fen as a plain yuan number, the way the canteen screens show amounts (amount / 100):
+ * 1250 → "12.5", 1200 → "12", 5 → "0.05"; no amount shows "0". Worked in whole fen, so a
+ * product such as 3 × 12.1 never shows floating-point noise.
+ */
 export function fenText(fen: unknown): string {
   const n = typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : typeof fen === 'number' ? fen : NaN
-  if (!Number.isFinite(n)) return '0.00'
+  if (!Number.isFinite(n)) return '0'
   const whole = Math.round(n)
   const abs = Math.abs(whole)
-  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const cents = abs % 100
+  const frac = cents === 0 ? '' : '.' + String(cents).padStart(2, '0').replace(/0$/, '')
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}${frac}`
 }
 
-/** A yuan figure (a price, the backend's total) shown with two decimals. */
+/** A yuan figure (a price, the backend's total) shown as a plain number, exact to the fen. */
 export function yuanText(yuan: unknown): string {
   const fen = toFen(yuan)
-  return Number.isNaN(fen) ? '0.00' : fenText(fen)
+  return Number.isNaN(fen) ? '0' : fenText(fen)
 }
 
 /** Sum of quantity × price over a cart, in fen. */

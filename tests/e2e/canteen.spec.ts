@@ -1,6 +1,6 @@
 // The smart canteen end to end: ordering panel → confirmation → payment → my reservations.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectToast, openPage, signInAs } from './helpers'
+import { apiSignIn, expectToast, openPage, signInAs } from './helpers'
 import { pickupCode } from '../../src/util/pickupCode'
 
 const ZHANG = '13800000001' // orders (dept 11)
@@ -15,7 +15,7 @@ async function api<T = unknown>(page: Page, token: string, path: string, body?: 
 }
 
 async function balance(page: Page, token: string, jobNo: string): Promise<number> {
-  return (await api<{ acctBalanceS: number }>(page, token, `/api/admin/card/info/staff/card/${jobNo}`)).data.acctBalanceS
+  return (await api<{ acctBalanceB: number }>(page, token, `/api/admin/card/info/staff/card/${jobNo}`)).data.acctBalanceB
 }
 
 interface Row { posFoodReserve: { reserveId: number; orderState: number; paymentAmount: number; isDept: number; reserveTime: string } }
@@ -66,7 +66,7 @@ test.describe('boxed meals', () => {
     await pay.getByPlaceholder('请输入地址').fill('研发楼5楼会议室')
     await pay.getByPlaceholder('请输入内容').fill('少放辣')
     await pay.getByRole('button', { name: '下订单' }).tap()
-    await expect(page.locator('.van-dialog')).toContainText(`下单成功，立即支付${(amount / 100).toFixed(2)}元`)
+    await expect(page.locator('.pw-modal')).toContainText(`下单成功，立即支付${amount / 100}元`)
     await page.getByRole('button', { name: '立即支付' }).tap()
     await expectToast(page, '预订成功')
     await expect(onTop(page)).toHaveAttribute('data-page', 'pages/goods/menu') // back two screens
@@ -79,7 +79,7 @@ test.describe('boxed meals', () => {
     await onTop(page).getByRole('tab', { name: '盒饭预定' }).tap()
     const card = onTop(page).locator('.order-card').first()
     await expect(card).toContainText('个人')
-    await expect(card).toContainText(`￥${(amount / 100).toFixed(2)}元`)
+    await expect(card).toContainText(`￥${amount / 100}元`)
     await card.tap()
     await expect(onTop(page).locator('.rd__state')).toContainText('待消费')
     await expect(onTop(page).getByRole('button', { name: '退款' })).toBeVisible()
@@ -95,21 +95,23 @@ test.describe('boxed meals', () => {
     await pay.getByText('部门支付').tap()
     await pay.getByRole('button', { name: '下订单' }).tap()
     await expectToast(page, '下单成功')
-    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(page.locator('.pw-modal:visible')).toHaveCount(0)
 
     const order = await newestOrder(page, s.token, 4)
     expect(order).toMatchObject({ orderState: 0, isDept: 1 })
     expect(await balance(page, s.token, s.userInfo.jobNo)).toBe(before)
 
     // the approver sees it among the department's boxed meals waiting for a decision
-    const li = await signInAs(page, LI)
+    const li = await apiSignIn(page, LI)
     const waiting = await api<{ list: Row[] }>(page, li.token, '/api/foodReserve/selectMyReserve', {
       data: { orderType: 4, deptId: 11, isDept: 1, orderState: 0 }, pageNum: 1, pageSize: 20,
     })
     expect(waiting.data.list.map((r) => r.posFoodReserve.reserveId)).toContain(order.reserveId)
 
-    await page.context().clearCookies()
-    const zhang = await signInAs(page, ZHANG)
+    // the orderer cannot approve their own department meal
+    const selfApproval = await api(page, s.token, '/api/foodReserve/update', { reserveId: order.reserveId, orderState: 1 })
+    expect(selfApproval).toMatchObject({ msg: '只有部门审批人可以审核' })
+
     await openPage(page, `pages/goods/detail?id=${order.reserveId}&type=4`)
     const detail = onTop(page)
     await expect(detail.locator('.rd__state')).toContainText('已预定')
@@ -122,7 +124,6 @@ test.describe('boxed meals', () => {
     // a decided order cannot be decided again, not even by the approver
     const again = await api(page, li.token, '/api/foodReserve/update', { reserveId: order.reserveId, orderState: 1 })
     expect(again.code).not.toBe(0)
-    expect(zhang.token).toBeTruthy()
   })
 
   test('a cancelled payment leaves an unpaid order that its detail can pay later', async ({ page }) => {
@@ -146,6 +147,25 @@ test.describe('boxed meals', () => {
     await expect(detail.locator('.rd__state')).toContainText('待消费')
     expect(await balance(page, s.token, s.userInfo.jobNo)).toBe(before - order.paymentAmount)
   })
+})
+
+test('confirming payment before a card is known places no payment and leaves the order payable', async ({ page }) => {
+  const s = await signInAs(page, ZHANG)
+  const before = await balance(page, s.token, s.userInfo.jobNo)
+  await page.route('**/api/admin/card/info/staff/card/**', (route) => route.fulfill({ json: { code: 0, msg: '', data: null } }))
+  let paid = false
+  page.on('request', (r) => (paid ||= r.url().includes('/staffFoodPayment/')))
+  await openPage(page, 'pages/goods/index?type=4')
+  await addDish(onTop(page), 0)
+  await onTop(page).getByRole('button', { name: '确认' }).tap()
+  await onTop(page).getByRole('button', { name: '下订单' }).tap()
+  await page.getByRole('button', { name: '立即支付' }).tap()
+  await expectToast(page, '未获取到支付卡信息，请稍后在订单详情中支付')
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/goods/index')
+  expect(paid).toBe(false)
+  await page.unroute('**/api/admin/card/info/staff/card/**')
+  expect((await newestOrder(page, s.token, 4)).orderState).toBe(0)
+  expect(await balance(page, s.token, s.userInfo.jobNo)).toBe(before)
 })
 
 test.describe('take-out', () => {
@@ -175,7 +195,7 @@ test.describe('take-out', () => {
     await expect(detail.locator('img.qr-code')).toHaveAttribute('data-text', pickupCode(String(s.cardInfo?.cardNo)))
 
     await detail.getByRole('button', { name: '退款' }).tap()
-    await expect(page.locator('.van-dialog')).toContainText('您是否对该条订单进行退款')
+    await expect(page.locator('.pw-modal')).toContainText('您是否对该条订单进行退款')
     await page.getByRole('button', { name: '立即退款' }).tap()
     await expectToast(page, '退款成功')
     await expect(detail.locator('.rd__state')).toContainText('已退款')
@@ -215,7 +235,7 @@ test.describe('take-out', () => {
     await addDish(panel, 0)
     await panel.getByRole('button', { name: '非标食品' }).tap()
     await expect(panel.locator('.panel__meal')).toHaveText(['非标外卖'])
-    await expect(panel.locator('.cart-bar__total')).toHaveText('￥0.00')
+    await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
     await expect(panel.getByRole('button', { name: '确认' })).toBeVisible()
   })
 })

@@ -126,6 +126,28 @@ test.describe('page stack', () => {
     await expect.poll(() => topPage(page)).toBe('pages/login/index')
   })
 
+  test('a hand-typed address opens that page on top; forward never leaves the stack behind', async ({ page }) => {
+    await openPage(page, 'pages/login/index')
+    await onTop(page).getByText('立即注册', { exact: true }).click()
+    await expect.poll(() => topPage(page)).toBe('pages/login/register')
+    await page.evaluate(() => (location.hash = '#/pages/user/password/index'))
+    await expect.poll(() => topPage(page)).toBe('pages/user/password/index')
+    await expect(page).toHaveURL(/#\/pages\/user\/password\/index$/)
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/login/register')
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/login/index')
+
+    // the pages ahead are closed: forward keeps the sign-in screen and its address
+    await page.goForward()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    expect(await topPage(page)).toBe('pages/login/index')
+    await onTop(page).getByText('立即注册', { exact: true }).click()
+    await expect.poll(() => topPage(page)).toBe('pages/login/register')
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/login/index')
+  })
+
   test('an address outside the registry opens no screen and says the module is not built', async ({ page }) => {
     await page.goto('/#/pages/nowhere/index')
     await expectToast(page, '该模块开发中,敬请期待')
@@ -141,6 +163,34 @@ test.describe('a broken start', () => {
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
   })
+
+  test('a screen whose code cannot be fetched says so under a title bar, and the splash goes', async ({ page }) => {
+    await page.route('**/assets/dormitory_index-*.js', (r) => r.abort())
+    await page.goto('/#/pages/login/dormitory_index')
+    const host = page.locator('[data-page="pages/login/dormitory_index"]')
+    await expect(host.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+    await expect(host.locator('.pw-titlebar__text')).toHaveText('宿舍登录')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
+  const unreadable: { stored: string; userInfo: string; token: string; prefill: string }[] = [
+    { stored: 'a broken user record', userInfo: '{oops', token: '"abc"', prefill: '' },
+    { stored: 'a list as the user record', userInfo: '[1]', token: '"abc"', prefill: '' },
+    { stored: 'a record as the token', userInfo: JSON.stringify({ jobTel: CHEN.jobTel }), token: '{"not":"a token"}', prefill: CHEN.jobTel },
+  ]
+  for (const c of unreadable) {
+    test(`${c.stored} counts as signed out`, async ({ page }) => {
+      await page.addInitScript((c) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('userInfo', c.userInfo)
+        localStorage.setItem('token', c.token)
+      }, c)
+      await page.goto('/')
+      await expect.poll(() => topPage(page)).toBe('pages/login/index')
+      await expect(onTop(page).getByPlaceholder('请输入手机号')).toHaveValue(c.prefill)
+    })
+  }
 
   test('a sign-in reply that is not JSON is reported and the next try works', async ({ page }) => {
     const login = '**/app/login/loginByPass**'

@@ -23,11 +23,12 @@ describe('money', () => {
   it.each(['', 'abc', '1.2.3', null, undefined, NaN])('toFen(%j) is NaN', (v) => expect(toFen(v)).toBeNaN())
 
   it.each([
-    [1250, '12.50'], [5, '0.05'], [0, '0.00'], [100, '1.00'], ['2599', '25.99'], [-150, '-1.50'], [undefined, '0.00'], ['x', '0.00'],
+    [1250, '12.5'], [5, '0.05'], [50, '0.5'], [0, '0'], [100, '1'], ['2599', '25.99'], [-150, '-1.5'], [undefined, '0'], ['x', '0'],
   ])('fenText(%j) = %s', (fen, text) => expect(fenText(fen)).toBe(text))
 
-  it('shows yuan figures with two decimals and sums carts in whole fen', () => {
-    expect(yuanText(37.8)).toBe('37.80')
+  it('shows yuan figures exactly and sums carts in whole fen', () => {
+    expect(yuanText(37.8)).toBe('37.8')
+    expect(yuanText(3 * 12.1)).toBe('36.3')
     // 0.1 + 0.2 in floating point is 0.30000000000000004; in fen it is exact
     expect(cartFen([{ foodPrice: 0.1, reserveNum: 1 }, { foodPrice: '0.2', reserveNum: 1 }])).toBe(30)
     expect(cartFen([{ foodPrice: '12.5', reserveNum: 3 }, { foodPrice: 1.1, reserveNum: 0 }])).toBe(3750)

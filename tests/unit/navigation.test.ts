@@ -48,6 +48,7 @@ describe('parseUrl', () => {
     ['#/pages/a/b?x=%E4%B8%AD&y=', 'pages/a/b', { x: '中', y: '' }],
     ['/pages/a/b?bad=%E4%ZZ&json=%7B%22a%22%3A1%7D', 'pages/a/b', { bad: '%E4%ZZ', json: '{"a":1}' }],
     ['/pages/a/b?u=http://x/?a=1', 'pages/a/b', { u: 'http://x/?a=1' }],
+    ['/pages/a/b?tel=+86&sum=1+1&sp=a%20b', 'pages/a/b', { tel: '+86', sum: '1+1', sp: 'a b' }],
   ])('%s', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ path, query })
   })

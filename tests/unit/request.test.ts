@@ -150,6 +150,7 @@ describe('request client class', () => {
     expect(sent.map((s) => s.url)).toEqual(['/go/changed'])
     expect(failure?.kind).toBe('cancel')
     expect(failure?.reply?.errMsg).toBe('request cancel')
+    expect(failure?.reply?.config).toMatchObject({ url: '/stop', method: 'GET' })
   })
 
   it('uploads multipart: file under its field name, formData fields, no content-type', async () => {

@@ -184,7 +184,7 @@ export class Request {
       const extra = await this.beforeRequest(options, (reason = 'request cancel') => {
         cancelled = reason
       })
-      if (cancelled !== undefined) throw new RequestFailure('cancel', { errMsg: cancelled })
+      if (cancelled !== undefined) throw new RequestFailure('cancel', { errMsg: cancelled, config: options })
       if (extra) options = { ...options, ...extra }
     }
 
