@@ -1,4 +1,6 @@
-// Starts the demo park backend: PORT (8080), DATA_DIR (./data), --reset starts again from the seed.
+// Starts the demo park backend: PORT (8080), DATA_DIR (./data), DIST_DIR (the built app, ./dist),
+// --reset starts again from the seed.
+import path from 'node:path'
 import { buildApp } from './app'
 import { DEMO_PASSWORD, demoStaff } from './seed-staff'
 
@@ -6,7 +8,7 @@ const port = Number(process.env.PORT ?? 8080)
 const dataDir = process.env.DATA_DIR ?? './data'
 const reset = process.argv.includes('--reset')
 
-const app = await buildApp({ dataDir, reset, logger: true })
+const app = await buildApp({ dataDir, reset, logger: true, distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined })
 try {
   await app.listen({ port, host: '0.0.0.0' })
 } catch (e) {

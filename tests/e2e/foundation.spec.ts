@@ -118,6 +118,38 @@ test.describe('page stack', () => {
     await expect(onTop(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
   })
 
+  test('tab pages are created once and kept, and a covered page keeps its scroll position', async ({ page }) => {
+    await signInAs(page, CHEN.jobTel)
+    const body = (path: string) => page.locator(`[data-page="${path}"] .pw-page__body`)
+    const MINE = 'pages/tabber/mine/index'
+    await page.locator(`[data-tab="${MINE}"]`).click()
+    await expect.poll(() => topPage(page)).toBe(MINE)
+    // a tall page, scrolled down, with a mark that only this very element carries
+    await body(MINE).evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+      el.scrollTop = 240
+      el.dataset.mark = 'kept'
+    })
+    await page.locator('[data-tab="pages/tabber/notice/index"]').click()
+    await expect.poll(() => topPage(page)).toBe('pages/tabber/notice/index')
+    await page.locator(`[data-tab="${MINE}"]`).click()
+    await expect.poll(() => topPage(page)).toBe(MINE)
+    await expect(page.locator(`[data-page="${MINE}"]`)).toHaveCount(1)
+    await expect(body(MINE)).toHaveAttribute('data-mark', 'kept')
+    await expect.poll(() => body(MINE).evaluate((el) => el.scrollTop)).toBe(240)
+
+    await openPage(page, 'pages/login/register')
+    await body('pages/login/register').evaluate((el) => {
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+      el.scrollTop = 300
+    })
+    await page.evaluate(() => (location.hash = '#/pages/user/password/index'))
+    await expect.poll(() => topPage(page)).toBe('pages/user/password/index')
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/login/register')
+    await expect.poll(() => body('pages/login/register').evaluate((el) => el.scrollTop)).toBe(300)
+  })
+
   test('a swipe from the left edge closes the page', async ({ page }) => {
     await openPage(page, 'pages/login/index')
     await onTop(page).getByText('立即注册', { exact: true }).click()

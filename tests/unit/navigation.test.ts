@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { toast } from '@/platform/feedback'
+import { emit, onAppEvent } from '@/platform/events'
+import { PAGE_KEY } from '@/platform/page'
 import {
   navigateBack,
   navigateTo,
@@ -134,5 +138,34 @@ describe('navigation stack', () => {
     expect(paths()).toEqual(['pages/login/index'])
     expect(toast).toHaveBeenCalledTimes(2)
     expect(toast).toHaveBeenCalledWith(NOT_BUILT)
+  })
+})
+
+describe('app-wide events', () => {
+  /** Registers a listener from inside the top page's setup, as a screen does. */
+  function listenOnTop(name: 'refreshData' | 'updateIndex4', fn: () => void) {
+    const ctx = topPage()!.ctx
+    mount(defineComponent({ setup: () => (onAppEvent(name, fn), () => null) }), { global: { provide: { [PAGE_KEY]: ctx } } })
+  }
+
+  it('reach a page while it is open, and stop when it is closed', () => {
+    navigateTo('/pages/goods/detail')
+    mounted()
+    const heard = vi.fn()
+    listenOnTop('refreshData', heard)
+    emit('refreshData')
+    emit('updateIndex4')
+    expect(heard).toHaveBeenCalledTimes(1)
+    navigateBack()
+    emit('refreshData')
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('keep reaching a page that is only covered', () => {
+    const heard = vi.fn()
+    listenOnTop('updateIndex4', heard)
+    navigateTo('/pages/wallet/recharge')
+    emit('updateIndex4')
+    expect(heard).toHaveBeenCalledTimes(1)
   })
 })
