@@ -151,7 +151,7 @@ test('the policy documents show without a session and without network', async ({
   await open('隐私政策', 'pages/user/aboutUs/privacy', 'Parkwell隐私政策')
 
   await context.setOffline(true)
-  await open('服务条款', 'pages/user/aboutUs/serve', '十一、协议的变更、终止与争议解决')
+  await open('服务条款', 'pages/user/aboutUs/serve', '十一、协议的变更、终止、法律适用与争议解决')
   await terms.getByText('隐私政策').click()
   const privacy = pageRoot(page, 'pages/user/aboutUs/privacy')
   await expect(privacy.locator('table tbody tr')).toHaveCount(5)
