@@ -70,9 +70,9 @@ function toId(v: unknown, msg: string): number {
   return n
 }
 
-function text(v: unknown, max: number, msg: string): string {
+function text(v: unknown, max: number, msg: string, typeMsg = msg): string {
   if (v === undefined || v === null) return ''
-  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(msg)
+  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(typeMsg)
   const s = String(v).trim()
   if (s.length > max) throw new ApiError(msg)
   return s
@@ -254,7 +254,7 @@ const profile: AreaModule = {
     app.post('/SysSuggestRecord/addSuggestRecord', async (req) => {
       const me = ctx.user(req)
       const b = body(req)
-      const content = text(b.suggestContent, MAX_CONTENT, `投诉内容不能超过${MAX_CONTENT}字`)
+      const content = text(b.suggestContent, MAX_CONTENT, `投诉内容不能超过${MAX_CONTENT}字`, '投诉内容格式不正确')
       if (!content) throw new ApiError('投诉内容不能为空')
       const mobile = text(b.suggestMobile, 20, '联系电话格式不正确')
       const img = checkPictures(b.suggestImg, b.files)
@@ -286,7 +286,7 @@ const profile: AreaModule = {
       const me = ctx.user(req)
       const b = body(req)
       const s = ownSuggest(db, me, b.suggestId)
-      const content = text(b.replyContent, MAX_CONTENT, `回复内容不能超过${MAX_CONTENT}字`)
+      const content = text(b.replyContent, MAX_CONTENT, `回复内容不能超过${MAX_CONTENT}字`, '回复内容格式不正确')
       if (!content) throw new ApiError('请输入回复内容')
       addReply(db, s.suggestId, me.staffId, me.staffName || '用户', content, ctx.now())
       return ctx.ok(null, { msg: '操作成功' })

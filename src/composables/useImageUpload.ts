@@ -43,7 +43,9 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
       item.url = imageUrl(path)
       item.status = 'done'
       item.message = ''
+      // the control prefers objectUrl for its preview: drop it with the revoked address
       if (item.objectUrl) URL.revokeObjectURL(item.objectUrl)
+      item.objectUrl = undefined
     } catch {
       if (!present(item)) return
       item.status = 'failed'

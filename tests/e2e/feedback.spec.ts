@@ -158,3 +158,24 @@ test('a failed picture upload is marked and retried with a tap; a fourth picture
   await expect(previews(page)).toHaveCount(3)
   await expect(form.locator('.van-uploader__upload')).toBeHidden()
 })
+
+test('deleting a picture removes it from the control and from what is sent; the rest still show', async ({ page }) => {
+  await openForm(page)
+  const form = onTop(page)
+  await form.getByPlaceholder('请输入内容').fill('路灯不亮')
+  await form.locator('.van-uploader input[type=file]').setInputFiles([...pictures, { ...pictures[0], name: 'c.png' }])
+  await expect(previews(page)).toHaveCount(3)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+
+  await previews(page).first().locator('.van-uploader__preview-delete').click()
+  await expect(previews(page)).toHaveCount(2)
+  for (const img of await previews(page).locator('img').all()) {
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(48)
+  }
+
+  const sent = page.waitForRequest('**/SysSuggestRecord/addSuggestRecord')
+  await form.getByRole('button', { name: '提交' }).click()
+  const body = (await sent).postDataJSON()
+  expect(body.files).toHaveLength(2)
+  expect(body.suggestImg).toBe(body.files.join(','))
+})

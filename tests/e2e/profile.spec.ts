@@ -1,6 +1,6 @@
 // The mine tab and the personal pages against the demo backend: profile edit, photo, health.
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, openPage, signInAs, topPage } from './helpers'
+import { expectToast, openPage, seedStorage, signInAs, topPage } from './helpers'
 
 const ZHAO = '13800000006'
 const onTop = (page: Page) => page.locator('[data-page]:visible')
@@ -38,6 +38,22 @@ async function pick(page: Page, text: string) {
   }).toPass({ timeout: 5000 })
   await picker.getByRole('button', { name: '确认' }).click()
 }
+
+test.describe('mine tab header', () => {
+  const cases = [
+    { name: 'name and department of the record', user: { staffId: 1006, staffName: '赵敏', deptName: '综合保障部', staffTel: '13800000006' }, who: '赵敏', dept: '综合保障部' },
+    { name: 'no name: "用户" and the telephone; no department: "Parkwell"', user: { staffId: 1009, staffName: '', staffTel: '13912345678' }, who: '用户13912345678', dept: 'Parkwell' },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      // only the stored record is read; no request is needed for the header
+      await seedStorage(page, { token: 'x', userInfo: c.user })
+      await openPage(page, 'pages/tabber/mine/index')
+      await expect(onTop(page).locator('.mine__name')).toHaveText(c.who)
+      await expect(onTop(page).locator('.mine__dept')).toHaveText(c.dept)
+    })
+  }
+})
 
 test.describe('personal information', () => {
   test('an edit of phone and education is saved and comes back after signing in again', async ({ page }) => {
@@ -140,6 +156,17 @@ test('a new photo is cropped, saved as Base64 JPEG and shown on the mine tab', a
 
   await openPage(page, 'pages/tabber/mine/index')
   await expect(onTop(page).locator('.mine__photo')).toHaveAttribute('src', `data:image/jpeg;base64,${user.inchImgDa}`)
+})
+
+test('the photo screen without a picture sends nothing on "确定"', async ({ page }) => {
+  await signInAs(page, ZHAO)
+  const sends: string[] = []
+  page.on('request', (r) => r.url().includes('/api/admin/staff/update') && sends.push(r.url()))
+  await openPage(page, 'pages/user/userInfo/avatar')
+  await onTop(page).getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(300)
+  expect(sends).toHaveLength(0)
+  expect(await topPage(page)).toBe('pages/user/userInfo/avatar')
 })
 
 test('a health condition is added from the catalogue', async ({ page }) => {
