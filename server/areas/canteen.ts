@@ -493,7 +493,10 @@ function routes(app: FastifyInstance, ctx: Ctx): void {
       for (const { line, num } of lines.values()) if (num > line.inventoryNum) throw new ApiError(`${line.foodName}库存不足`)
     }
     const reserveTime = typeof head.reserveTime === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(head.reserveTime) ? head.reserveTime : ctx.now().slice(0, 10)
-    const cookType = optionalInt(b.cookType, 0, 4, '餐食类型不正确') ?? book.cookType
+    // the app sends the meal tab open at checkout, which may not be the meal the dishes belong
+    // to; the order records the cook book's own meal
+    optionalInt(b.cookType, 0, 4, '餐食类型不正确')
+    const cookType = book.cookType
     const weekName = optionalInt(head.weekName, 0, 7, '星期不正确') ?? book.weekName
     const id = db.transaction(() => {
       if (book.foodType === 2) {

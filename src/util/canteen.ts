@@ -207,7 +207,8 @@ export function buildOrderBody(o: OrderInput): OrderBody {
     weekName: o.weekName,
     amount: fen,
     paymentAmount: fen,
-    orderType: o.type,
+    // the page's `type` parameter as it arrived: a text, like cookId and weekName
+    orderType: String(o.type),
     deptId: o.user.deptId,
     reserveTime: orderDate(o.type, o.now),
     isDept: o.type === 4 ? o.payMode : 0,

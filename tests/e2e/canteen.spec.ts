@@ -35,10 +35,8 @@ async function addDish(panel: Locator, n: number, times = 1): Promise<void> {
 }
 
 const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
-const tomorrow = () => {
-  const d = new Date(Date.now() + 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const tomorrow = () => ymd(new Date(Date.now() + 86_400_000))
 
 test.describe('boxed meals', () => {
   test('from the home tile to 我的预定, paid personally: the balance falls by the amount', async ({ page }) => {
@@ -237,6 +235,7 @@ test.describe('take-out', () => {
     await expect(panel.locator('.panel__meal')).toHaveText(['非标外卖'])
     await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
     await expect(panel.getByRole('button', { name: '确认' })).toBeVisible()
+    await expect(page.locator('.pw-titlebar:visible')).toContainText('外卖预定')
   })
 })
 
@@ -266,5 +265,52 @@ test.describe('ordering panel checks', () => {
       posFoodReserveDetail: [{ ...breakfast, reserveNum: 1 }, { ...lunch, reserveNum: 1 }],
     })
     expect(r).toMatchObject({ msg: '一个订单只能预定同一份菜谱的菜品' })
+  })
+
+  test('the meal tab open at checkout is passed on; a weekly-menu order is placed without payment', async ({ page }) => {
+    const s = await signInAs(page, ZHANG)
+    await openPage(page, 'pages/goods/index?type=0')
+    const panel = onTop(page)
+    await addDish(panel, 0) // breakfast
+    await panel.getByRole('button', { name: '午餐' }).tap()
+    await panel.getByRole('button', { name: '确认' }).tap()
+
+    const pay = onTop(page)
+    await expect(pay).toHaveAttribute('data-page', 'pages/goods/pay/detail')
+    expect(new URL(page.url().replace('#/', '')).searchParams.get('cookType')).toBe('1')
+    await expect(pay.locator('.pay__caption')).toHaveText('您预订的午餐')
+    await expect(pay.getByText('申请类型')).toHaveCount(0)
+    const sent = page.waitForRequest('**/api/foodReserve/addMyReserve')
+    await pay.getByRole('button', { name: '确认' }).tap()
+    const body = (await sent).postDataJSON()
+    expect(body).toMatchObject({ cookType: 1, posFoodReserve: { orderType: '0', isDept: 0, reserveTime: ymd(new Date()) } })
+    expect(body.posFoodReserve).not.toHaveProperty('address')
+    expect(body.posFoodReserve).not.toHaveProperty('auditBz')
+    await expectToast(page, '下单成功')
+    await expect(page.locator('.pw-modal:visible')).toHaveCount(0)
+    // the order records the meal its dishes belong to, not the tab that happened to be open
+    expect(await newestOrder(page, s.token, 0)).toMatchObject({ orderState: 0, cookType: 0 })
+  })
+
+  test('changing the weekday empties the cart; a zero total opens no cart popup', async ({ page }) => {
+    await signInAs(page, ZHANG)
+    await openPage(page, 'pages/goods/index?type=4')
+    const panel = onTop(page)
+    await addDish(panel, 0)
+    await panel.locator('.cart-bar__sum').tap()
+    await expect(page.locator('.cart-pop')).toBeVisible()
+    await expect(page.locator('.cart-pop')).toContainText('早')
+    await page.locator('.cart-pop .van-stepper__minus').tap() // back to 0: the popup closes with the new total
+    await expect(page.locator('.cart-pop')).toBeHidden()
+    await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
+
+    await addDish(panel, 1)
+    const other = (new Date().getDay() + 1) % 7 // any weekday but today
+    await panel.locator('.panel__weeks .van-tab').nth(other).tap()
+    await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
+    await panel.locator('.cart-bar__sum').tap()
+    await expect(page.locator('.cart-pop')).toBeHidden()
+    await panel.getByRole('button', { name: '确认' }).tap()
+    await expectToast(page, '不好意思，请选择菜品！')
   })
 })

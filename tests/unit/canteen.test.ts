@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/types/api'
 import type { Dish } from '@/types/canteen'
 import {
   buildOrderBody, cartFen, createLatestGate, deptStateTag, fenText, listStateTag, mealCaption, mealName, payModeTag,
   personalStateTag, toFen, todayWeekIndex, visibleMeals, weekdayName, yuanText, type OrderInput,
 } from '@/util/canteen'
 import { useOrderPanel } from '@/composables/canteen/useOrderPanel'
+import { cuisine, getTakeOutHint, threemeals } from '@/api'
 
 const pricing = vi.hoisted(() => ({ resolvers: [] as ((v: unknown) => void)[] }))
 vi.mock('@/api', () => ({
@@ -98,7 +100,7 @@ describe('buildOrderBody', () => {
   it('carries the cart, the user and fen amounts', () => {
     const body = buildOrderBody(base)
     expect(body).toMatchObject({ cookType: 1, totle: 30.3, reserveUserId: 1001, reserveUserName: '张伟' })
-    expect(body.posFoodReserve).toMatchObject({ cookId: '64', weekName: '3', amount: 3030, paymentAmount: 3030, orderType: 4, deptId: 11 })
+    expect(body.posFoodReserve).toMatchObject({ cookId: '64', weekName: '3', amount: 3030, paymentAmount: 3030, orderType: '4', deptId: 11 })
     expect(body.posFoodReserveDetail).toBe(base.cart)
   })
 
@@ -182,5 +184,25 @@ describe('ordering panel pricing', () => {
     expect(panel.total.value).toBe(30)
     expect(panel.cart.value.map((x) => x.reserveNum)).toEqual([2])
     vi.useRealTimers()
+  })
+})
+
+describe('ordering panel dish lists', () => {
+  it('drops a dish list that arrives after its meal tab was left', async () => {
+    vi.mocked(getTakeOutHint).mockResolvedValue({ code: 0, msg: '', data: { foodPrompt: '' } })
+    vi.mocked(threemeals).mockResolvedValue({ code: 0, msg: '', data: { breakfast: [{ id: 1, category: '中式早点' }], lunch: [] } })
+    let answer: (v: ApiResponse<unknown>) => void = () => undefined
+    vi.mocked(cuisine).mockReturnValue(new Promise<ApiResponse<unknown>>((r) => (answer = r)))
+    const panel = useOrderPanel(false)
+
+    await panel.load(4)
+    expect(panel.mealType.value).toBe('0')
+    panel.selectMeal('1') // lunch has no categories: nothing is asked for it
+    answer({ code: 0, msg: '', data: [{ detailId: 5, foodId: '1', categoryId: 1, weekName: 3, cookId: 64, cookType: 0, foodName: '豆浆油条', foodPrice: 3.5, reserveNum: 0 }] })
+    await Promise.resolve()
+    await Promise.resolve()
+
+    expect(panel.mealType.value).toBe('1')
+    expect(panel.dishes.value).toEqual([])
   })
 })

@@ -55,12 +55,14 @@ export function useOrderPanel(embedded: boolean) {
     for (const t of timers) clearTimeout(t)
     timers.clear()
     pricing.reset()
+    dishReplies.reset()
   }
 
   async function load(type: OrderType, reload = true): Promise<void> {
     reset(type)
     if (!reload) return selectFirstMeal()
-    setTitle(ORDER_TYPES[type].title)
+    // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
+    if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
     getTakeOutHint()
       .then((r) => {
@@ -92,6 +94,8 @@ export function useOrderPanel(embedded: boolean) {
     categoryId.value = ''
     mealType.value = value
     dishes.value = []
+    // a dish list still on its way belongs to the tab that was left
+    dishReplies.reset()
     if (categories[value].length > 0) void selectCategory(0)
   }
 
