@@ -74,6 +74,7 @@ export const MENU_TREE: MenuSeed[] = [
   { menuId: 66, title: '员工信息', icon: 'employee', url: '/pages/employee/index' },
   { menuId: 67, title: '我的考勤', icon: 'attendance', url: '/pages/checkingIn/myChechingIn' },
   { menuId: 68, title: '我的健康', icon: 'health', url: '/pages/user/userInfo/health' },
+  { menuId: 69, title: '信息发布', icon: 'notice', url: '/pages/flash/info' },
 ]
 
 export function seedMenus(db: Database.Database): void {

@@ -240,3 +240,18 @@ test.describe('a broken start', () => {
     await expect(page.locator(`[data-page="${HOME}"]`)).toBeVisible()
   })
 })
+
+test('a jump straight to the bottom after new rows arrived still loads the next page', async ({ page }) => {
+  await signInAs(page, CHEN.jobTel)
+  await openPage(page, 'pages/tabber/notice/index')
+  const tab = page.locator('[data-page="pages/tabber/notice/index"]')
+  const rows = tab.locator('.notice-list__row')
+  await expect(rows).toHaveCount(10)
+  const jump = () => tab.locator('.pw-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  for (const n of [20, 28]) {
+    await jump()
+    await expect(rows).toHaveCount(n)
+  }
+  await jump()
+  await expect(tab.getByText('没有更多了')).toBeVisible()
+})

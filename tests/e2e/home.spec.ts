@@ -1,6 +1,6 @@
 // Home tab, notices, the property hub, sign-out and the policy documents, as a user meets them.
 import { expect, test, type Page } from '@playwright/test'
-import { openPage, signInAs } from './helpers'
+import { openPage, signInAs, topPage } from './helpers'
 
 const onTop = (page: Page) => page.locator('[data-page]:visible')
 const pageRoot = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -56,6 +56,110 @@ test('signed in: tiles, five announcements, the full list to its end and a hosti
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   expect(dialogs).toEqual([])
+})
+
+/** Scrolls the visible page down in finger-sized steps (each step a scroll event) until `done` holds or the end is reached. */
+async function swipeUp(page: Page, done: () => Promise<boolean> = async () => false) {
+  for (let i = 0; i < 30 && !(await done()); i++) {
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-page]:not([style*="display: none"]) .pw-page__body') as HTMLElement
+      el.scrollTop += 200
+    })
+    await page.waitForTimeout(80)
+  }
+}
+
+test('message tab: pages of ten to the last, no request past it; signed out it loads nothing and prompts', async ({ page }) => {
+  const { token } = await signInAs(page, '13800000001')
+  const pages: number[] = []
+  page.on('request', (r) => {
+    const b = r.url().endsWith('/api/notice/list') ? r.postDataJSON() : undefined
+    if (b?.data?.noticeType !== 1) return
+    expect(b).toMatchObject({ data: { noticeUser: 1001 }, pageSize: 10 })
+    pages.push(b.pageNum)
+  })
+  await openPage(page, 'pages/tabber/notice/index')
+  const tab = pageRoot(page, 'pages/tabber/notice/index')
+  await expect(tab.locator('.notice-list__row')).toHaveCount(10)
+  await expect(tab.locator('.pw-load-more')).toHaveAttribute('data-status', 'loadmore')
+
+  const total = (await (await page.request.post('/api/notice/list', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { data: { noticeType: 1 }, pageNum: 1, pageSize: 10 },
+  })).json()).data.total as number
+  expect(total).toBeGreaterThan(20) // the seed gives three pages
+  const last = Math.ceil(total / 10)
+
+  const rows = tab.locator('.notice-list__row')
+  for (let n = 2; n <= last; n++) {
+    const before = await rows.count()
+    await swipeUp(page, async () => (await rows.count()) > before)
+    await expect(rows).toHaveCount(Math.min(n * 10, total))
+  }
+  await swipeUp(page)
+  await expect(tab.getByText('没有更多了')).toBeVisible()
+  expect(pages).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+
+  // Signed out while a detail was open: coming back loads nothing, the rows stay and a tap asks to sign in.
+  await rows.first().click()
+  await expect(pageRoot(page, 'pages/common/detail/index')).toBeVisible()
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.goBack()
+  await expect(tab).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(pages).toHaveLength(last)
+  await expect(rows).toHaveCount(total)
+  await rows.first().click()
+  await expect(page.locator('.van-dialog').filter({ hasText: '需要您用户登录，才能操作功能模块' })).toBeVisible()
+})
+
+test('a refresh that fails stops its spinner, so the list can be pulled again', async ({ page }) => {
+  await signInAs(page, '13800000001')
+  await openPage(page, 'pages/flash/info')
+  await expect(pageRoot(page, 'pages/flash/info').locator('.notice-list__row')).toHaveCount(20)
+  let failed = 0
+  await page.route('**/api/notice/list', (r) => {
+    failed++
+    return r.fulfill({ json: { code: 500, msg: '服务繁忙' } })
+  })
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  const pull = async () => {
+    await touch('touchStart', 120)
+    for (let y = 140; y <= 400; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 400)
+  }
+  await pull()
+  await expect.poll(() => failed).toBe(1)
+  await expect(page.locator('.van-toast').filter({ hasText: '服务繁忙' })).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await pull()
+  await expect.poll(() => failed).toBe(2)
+})
+
+test('notice detail: a banner shows its picture or the default one; other types show none', async ({ page }) => {
+  const { token } = await signInAs(page, '13800000001')
+  const banners = (await (await page.request.post('/api/notice/list', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { data: { noticeType: 6 }, pageNum: 1, pageSize: 20 },
+  })).json()).data.list as { noticeId: number; remark: string; noticeTitle: string }[]
+  const plain = banners.find((b) => !b.remark)
+  const pictured = banners.find((b) => b.remark)
+  expect(plain && pictured).toBeTruthy()
+
+  for (const [query, src] of [
+    [`type=6&id=${plain!.noticeId}`, './static/banner.png'],
+    [`type=6&id=${pictured!.noticeId}`, pictured!.remark],
+    [`type=0&id=${plain!.noticeId}`, null],
+  ] as const) {
+    await openPage(page, `pages/common/detail/index?${query}`)
+    const detail = pageRoot(page, 'pages/common/detail/index')
+    await expect(detail.locator('.notice-detail__title')).toHaveText(query.endsWith(String(plain!.noticeId)) ? plain!.noticeTitle : pictured!.noticeTitle)
+    if (src) await expect(detail.locator('.notice-detail__pic')).toHaveAttribute('src', src)
+    else await expect(detail.locator('img.notice-detail__pic')).toHaveCount(0)
+  }
+  expect(await topPage(page)).toBe('pages/common/detail/index')
 })
 
 test('signed out: consent dialog, its documents, then the sign-in prompt', async ({ page }) => {
