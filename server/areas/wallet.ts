@@ -272,13 +272,14 @@ const wallet: AreaModule = {
       return ctx.ok({ orderNo: o.orderNo })
     })
 
-    // Oldest first: the screen shows the list reversed, newest on top.
+    // Oldest first: the screen shows the list reversed, newest on top. Order numbers end in random
+    // digits, so orders of the same second keep their insertion order by rowid.
     app.get<{ Params: { cardNo: string } }>('/api/aliPay/selectByCardNo/:cardNo', async (req) => {
       const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
       const rows = ctx.db
         .prepare(
           `SELECT orderNo, cardNo, inpourAmt, payMode, status, createTime, settledTime FROM recharge_order
-           WHERE cardNo = ? AND status <> ? ORDER BY createTime, orderNo`,
+           WHERE cardNo = ? AND status <> ? ORDER BY createTime, rowid`,
         )
         .all(card.cardNo, STATUS.pending)
       return ctx.ok(rows)
