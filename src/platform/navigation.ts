@@ -166,13 +166,22 @@ function tabEntry(def: PageDef): PageEntry {
   return e
 }
 
+// A very fast double tap (or a handler that navigates after an await) must not open the same
+// screen twice; a repeat counts only while the page it opened is still on top.
+export const REPEAT_TAP_MS = 400
+let lastOpen: { url: string; at: number; entry: PageEntry } | undefined
+
 /** Opens a page on top. A tab page is switched to instead. */
 export function navigateTo(url: string): void {
+  const now = Date.now()
+  if (lastOpen && lastOpen.url === url && now - lastOpen.at < REPEAT_TAP_MS && topPage() === lastOpen.entry) return
   const r = resolve(url)
   if (!r) return
   if (r.def.tab) return switchTab(url)
   hide(topPage())
-  stack.push(makeEntry(r.def, r.query))
+  const entry = makeEntry(r.def, r.query)
+  stack.push(entry)
+  lastOpen = { url, at: now, entry }
   hist('push')
 }
 
@@ -271,4 +280,5 @@ export function resetNavigationForTests(): void {
   tabPages.clear()
   revealed.clear()
   historyOn = false
+  lastOpen = undefined
 }

@@ -20,6 +20,7 @@ import {
   tabPages,
   topPage,
   NOT_BUILT,
+  REPEAT_TAP_MS,
 } from '@/platform/navigation'
 
 const paths = () => stack.map((e) => e.def.path)
@@ -139,6 +140,30 @@ describe('navigation stack', () => {
     expect(toast).toHaveBeenCalledTimes(2)
     expect(toast).toHaveBeenCalledWith(NOT_BUILT)
   })
+})
+
+describe('a repeated navigation', () => {
+  const DETAIL = '/pages/goods/detail?id=1'
+  const cases: { name: string; between: () => void; second: string; pages: number }[] = [
+    { name: 'the same address at once is one tap', between: () => {}, second: DETAIL, pages: 2 },
+    { name: 'the same address after a pause opens again', between: () => vi.advanceTimersByTime(REPEAT_TAP_MS), second: DETAIL, pages: 3 },
+    { name: 'another query opens again at once', between: () => {}, second: '/pages/goods/detail?id=2', pages: 3 },
+    { name: 'after going back it opens again at once', between: () => navigateBack(), second: DETAIL, pages: 2 },
+  ]
+  for (const c of cases) {
+    it(c.name, () => {
+      vi.useFakeTimers()
+      try {
+        navigateTo(DETAIL)
+        c.between()
+        navigateTo(c.second)
+        expect(stack).toHaveLength(c.pages)
+        expect(paths().at(-1)).toBe('pages/goods/detail')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  }
 })
 
 describe('app-wide events', () => {
