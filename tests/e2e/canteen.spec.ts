@@ -114,7 +114,7 @@ test.describe('boxed meals', () => {
     const detail = onTop(page)
     await expect(detail.locator('.rd__state')).toContainText('已预定')
     await expect(detail.locator('.rd__mode')).toContainText('部门')
-    await expect(detail.locator('.rd__bar')).toHaveCount(0) // nothing to pay personally
+    await expect(detail.locator('.pw-bottom-bar')).toHaveCount(0) // nothing to pay personally
     await detail.getByRole('button', { name: '取消订单' }).tap()
     await expectToast(page, '退订成功')
     await expect(detail.locator('.rd__state')).toContainText('已取消')
