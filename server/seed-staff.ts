@@ -1,5 +1,6 @@
 // The demo park's people. Every area seeds its records around these ids.
-export const DEMO_PASSWORD = 'Park@2026'
+// The password every demo account is seeded with; a deployer sets DEMO_PASSWORD before the first start.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Park@2026'
 
 export const departments = [
   { deptId: 11, deptName: '生产制造部', approverId: 1002 },
