@@ -9,6 +9,7 @@ import type { FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
 import { cardByNo, cardOfStaff, type CardRow } from '../card'
+import type { DemoPayOrder } from '../../src/types/wallet'
 
 /** payMode of a recharge record */
 export const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
@@ -247,7 +248,7 @@ const wallet: AreaModule = {
     app.get<{ Params: { orderNo: string } }>('/api/demoPay/order/:orderNo', async (req) => {
       const o = ownOrder(ctx, ctx.user(req), req.params.orderNo)
       const status = o.status === STATUS.pending ? 'pending' : o.status === STATUS.cancelled ? 'cancelled' : 'paid'
-      return ctx.ok({
+      return ctx.ok<DemoPayOrder>({
         orderNo: o.orderNo,
         amount: o.inpourAmt / 100,
         provider: o.payMode === PAY_MODE.wxpay ? 'wxpay' : 'alipay',

@@ -37,7 +37,9 @@ export const staffUpdate = <T = unknown>(staff: Body) => post<T>('/api/admin/sta
 
 export const reqHomeMessage = <T = PageData<NoticeRecord>>(q: PageRequest) => post<T>('/api/notice/list', q)
 export const reqMessageById = <T = NoticeRecord>(noticeId: Arg) => get<T>('/api/notice/getNoticeInfo/' + e(noticeId))
-export const getMenusByLoginUser = <T = MenuRecord[]>() => get<T>('/api/appMenu/getMenusByLoginUser')
+/** The signed-in user's menu tree; the home tab names the staff member (an empty id still sends `staffId=`). */
+export const getMenusByLoginUser = <T = MenuRecord[]>(staffId?: Arg) =>
+  get<T>('/api/appMenu/getMenusByLoginUser' + (staffId === undefined ? '' : '?staffId=' + e(staffId)))
 
 // --- health and complaints ---
 

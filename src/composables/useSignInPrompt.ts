@@ -5,7 +5,3 @@ export async function promptSignIn(): Promise<void> {
   const ok = await showModal({ title: '温馨提示', content: '需要您用户登录，才能操作功能模块' })
   if (ok) navigateTo('/pages/login/index')
 }
-
-export function useSignInPrompt(): { promptSignIn: () => Promise<void> } {
-  return { promptSignIn }
-}

@@ -1,16 +1,20 @@
 // Device services behind one seam, so a native shell can take them over (window.ParkwellNative).
+import type { NativeBridge as NativePayment } from './payment'
 
-interface NativeBridge {
+/** What a native shell provides; each service is optional, the app falls back on the browser. */
+interface NativeShell extends Partial<NativePayment> {
   call?: (number: string) => void
   quit?: () => void
 }
 
-function bridge(): NativeBridge | undefined {
-  return (window as unknown as { ParkwellNative?: NativeBridge }).ParkwellNative
+declare global {
+  interface Window {
+    ParkwellNative?: NativeShell
+  }
 }
 
 export function makePhoneCall(number: string): void {
-  const b = bridge()
+  const b = window.ParkwellNative
   if (b?.call) return b.call(number)
   window.location.href = 'tel:' + number.replace(/[^\d+#*,-]/g, '')
 }

@@ -251,7 +251,7 @@ export function stopPullDownRefresh(): void {
 
 /** Leaves the app: in a native shell it quits; in a browser, history goes back past the app's entries. */
 export function quitApp(): void {
-  const bridge = (window as unknown as { ParkwellNative?: { quit?: () => void } }).ParkwellNative
+  const bridge = window.ParkwellNative
   if (bridge?.quit) return bridge.quit()
   const depth = history.state?.pw ?? 0
   window.removeEventListener('popstate', onPopState)

@@ -7,6 +7,7 @@ import 'vant/es/popup/style'
 import 'vant/es/button/style'
 import { settings, baseAddress } from './settings'
 import { getText } from './storage'
+import type { DemoPayOrder } from '@/types/wallet'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -33,12 +34,6 @@ export interface NativeBridge {
   pay(provider: PaymentProvider, orderInfo: string): Promise<NativePayReply>
 }
 
-declare global {
-  interface Window {
-    ParkwellNative?: Partial<NativeBridge>
-  }
-}
-
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /** Requests one payment; never rejects. */
@@ -62,13 +57,6 @@ async function nativePay(pay: NativeBridge['pay'], provider: PaymentProvider, or
 }
 
 // ---- demo cashier ----
-
-interface DemoOrder {
-  orderNo: string
-  amount: number
-  settleUrl: string
-  cancelUrl: string
-}
 
 /** The order reference inside a provider's order info: Alipay's out_trade_no, WeChat's prepayid. */
 export function demoOrderRef(provider: PaymentProvider, orderInfo: unknown): string {
@@ -101,7 +89,7 @@ async function demoCall<T>(method: 'GET' | 'POST', url: string): Promise<T> {
 async function demoPay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
   const ref = demoOrderRef(provider, orderInfo)
   if (!ref) return { ok: false, reason: 'fail', message: '订单信息无效' }
-  const order = await demoCall<DemoOrder>('GET', '/api/demoPay/order/' + encodeURIComponent(ref))
+  const order = await demoCall<DemoPayOrder>('GET', '/api/demoPay/order/' + encodeURIComponent(ref))
   const confirmed = await showCashier(provider, order.amount, () => demoCall('POST', order.settleUrl))
   if (confirmed === true) return { ok: true, channel: { provider, serviceReady: true } }
   if (confirmed === 'cancel') {

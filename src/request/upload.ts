@@ -1,6 +1,6 @@
 // Direct image upload of the form screens: not through a request client, no token,
 // and no toast — each form marks the failed picture itself.
-import { send, TIMEOUT_MS } from './plugin/Request'
+import { failureKind, send, TIMEOUT_MS } from './plugin/Request'
 import { RequestFailure } from './failure'
 import { baseAddress } from '@/platform'
 import type { ApiResponse } from '@/types/api'
@@ -13,8 +13,7 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   form.append('user', 'test')
   form.append('file', file, name)
   const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form }, TIMEOUT_MS)
-  if (reply.statusCode === undefined) throw new RequestFailure(reply.errMsg.includes('timeout') ? 'timeout' : 'network', reply)
-  if (reply.statusCode < 200 || reply.statusCode > 299) throw new RequestFailure('status', reply)
+  if (reply.statusCode === undefined || reply.statusCode < 200 || reply.statusCode > 299) throw new RequestFailure(failureKind(reply), reply)
   let body: Partial<ApiResponse>
   try {
     body = JSON.parse(reply.text ?? '')

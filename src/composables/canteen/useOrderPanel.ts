@@ -3,9 +3,9 @@ import { cuisine, getTakeOutHint, PostRequest, threemeals } from '@/api'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import type { Category, CategoryReply, Dish, MealType, OrderType } from '@/types/canteen'
-import { createLatestGate, MEAL_TABS, ORDER_TYPES, todayWeekIndex, visibleMeals } from '@/util/canteen'
+import { createLatestGate, dishAddress, MEAL_TABS, ORDER_TYPES, orderAddress, todayWeekIndex, visibleMeals } from '@/util/canteen'
 
-export const PRICING_URL = '/api/posCookBook/paymentPrice'
+const PRICING_URL = '/api/posCookBook/paymentPrice'
 const PRICING_DELAY = 500
 const FIRST_HINT = '除盒饭订单外，其他订单只能预定当天餐食。'
 
@@ -64,14 +64,14 @@ export function useOrderPanel(embedded: boolean) {
     // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
     if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
-    getTakeOutHint()
+    getTakeOutHint<{ foodPrompt?: string } | null>()
       .then((r) => {
-        const text = (r as ApiResponse<{ foodPrompt?: string } | null>).data?.foodPrompt
+        const text = r.data?.foodPrompt
         if (text) hint.value = text
       })
       .catch(() => undefined)
     try {
-      const r = (await threemeals()) as ApiResponse<CategoryReply | null>
+      const r = await threemeals<CategoryReply | null>()
       for (const m of MEAL_TABS) categories[m.value] = Array.isArray(r.data?.[m.field]) ? r.data![m.field]! : []
     } catch {
       return
@@ -108,7 +108,7 @@ export function useOrderPanel(embedded: boolean) {
     const ticket = dishReplies.take()
     let r: ApiResponse<Dish[] | null>
     try {
-      r = (await cuisine({ categoryId: cat.id, cookType: mealType.value, foodType: foodType.value, weekName: weekIndex.value + 1 })) as ApiResponse<Dish[] | null>
+      r = await cuisine<Dish[] | null>({ categoryId: cat.id, cookType: mealType.value, foodType: foodType.value, weekName: weekIndex.value + 1 })
     } catch {
       return
     }
@@ -140,7 +140,7 @@ export function useOrderPanel(embedded: boolean) {
     const ticket = pricing.take()
     let r: ApiResponse<number | string | null>
     try {
-      r = (await PostRequest(PRICING_URL, snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))) as ApiResponse<number | string | null>
+      r = await PostRequest<number | string | null>(PRICING_URL, snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
     } catch {
       return
     }
@@ -159,18 +159,18 @@ export function useOrderPanel(embedded: boolean) {
     const entries = cart.value.filter((d) => Number(d.reserveNum) !== 0)
     if (entries.length === 0) return toast('不好意思，请选择菜品！')
     if (entries.some((d) => String(d.cookId) !== String(entries[0].cookId))) return toast('不好意思！您点餐有误请重新操作')
-    const q = {
-      detail: JSON.stringify(entries),
-      cookType: mealType.value,
-      weekName: String(weekIndex.value + 1),
-      cookId: String(cookId.value),
-      type: String(foodType.value),
-    }
-    navigateTo('/pages/goods/pay/detail?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+    navigateTo(
+      orderAddress(entries, {
+        cookType: mealType.value,
+        weekName: String(weekIndex.value + 1),
+        cookId: String(cookId.value),
+        type: String(foodType.value),
+      }),
+    )
   }
 
   function openDish(dish: Dish): void {
-    navigateTo('/pages/goods/info?info=' + encodeURIComponent(JSON.stringify(dish)))
+    navigateTo(dishAddress(dish))
   }
 
   onScopeDispose(() => {

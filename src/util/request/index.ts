@@ -1,8 +1,7 @@
 // The kit HTTP client: simpler than the API clients — a refused call completes without a
 // result instead of failing.
-import { Request, type RawReply } from '@/request/plugin/Request'
+import { Request, failureKind, type RawReply } from '@/request/plugin/Request'
 import { RequestFailure } from '@/request/failure'
-import { failureKind } from '@/request/plugin/Request'
 import { baseAddress, getText, toast } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 
