@@ -1,11 +1,12 @@
 // Builds the demo park backend: database, core routes, area modules, static files, one envelope for every answer.
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
 import { ApiError } from './context'
 import { makeCtx, type CoreCtx } from './core'
 import { makeLogger } from './log'
-import { markSeeded, openDatabase } from './db'
+import { isAreaSeeded, markAreaSeeded, markSeeded, migrateSeedRecords, openDatabase } from './db'
 import { seedCore } from './seed'
 import { loadAreas, AREAS_DIR } from './areas'
 import { signInRoutes, tokenGuard } from './auth'
@@ -13,6 +14,8 @@ import { walletRoutes } from './wallet'
 import { menuRoutes } from './menus'
 import { publicUploadRoutes, uploadRoutes } from './uploads'
 import { staticRoutes } from './static'
+import type { Api } from './contract'
+import { validationMessage } from './validation'
 
 export interface AppOptions {
   dataDir: string
@@ -43,7 +46,7 @@ function parseJson(text: string): unknown {
   return JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v))
 }
 
-export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(opts: AppOptions): Promise<Api> {
   const dataDir = path.resolve(opts.dataDir)
   const log = makeLogger(dataDir, opts.logger ?? true)
   const { db, fresh } = openDatabase(dataDir, !!opts.reset)
@@ -59,20 +62,27 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return false
     }
   })
+  migrateSeedRecords(db)
   if (fresh) {
     seedCore(db)
-    for (const area of areas) {
-      try {
-        db.transaction(() => area.seed(db, ctx))()
-      } catch (e) {
-        log(`[areas] ${area.name}: seed failed: ${(e as Error).message}`)
-      }
-    }
     markSeeded(db)
     log('[db] seeded a fresh database')
   }
+  // each area once: on a fresh database, and on an existing one for an area added since
+  for (const area of areas) {
+    if (isAreaSeeded(db, area.name)) continue
+    try {
+      db.transaction(() => {
+        area.seed(db, ctx)
+        markAreaSeeded(db, area.name, ctx.now())
+      })()
+      log(`[areas] ${area.name}: seeded`)
+    } catch (e) {
+      log(`[areas] ${area.name}: seed failed: ${(e as Error).message}`)
+    }
+  }
 
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 
@@ -112,8 +122,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT')
       return reply.status(200).send({ code: 500, msg: '一次只能上传一张图片' })
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大' })
-    if (err.validation || (err.code ?? '').startsWith('FST_ERR_CTP') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-      return reply.status(200).send(BAD_INPUT)
+    if (err.validation) {
+      // the client shows errMsg for code 415
+      const msg = validationMessage(err.validation, err.validationContext)
+      return reply.status(200).send({ code: BAD_INPUT.code, msg, errMsg: msg })
+    }
+    if ((err.code ?? '').startsWith('FST_ERR_CTP') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.status(200).send(BAD_INPUT)
     // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })

@@ -15,9 +15,13 @@ function isArea(m: unknown): m is AreaModule {
 export async function loadAreas(log: LogFn, dir = AREAS_DIR): Promise<AreaModule[]> {
   let files: string[]
   try {
+    // a file per area, or a folder with an index.ts for an area that has grown
     files = fs
-      .readdirSync(dir)
-      .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(d|test|spec)\.ts$/.test(f))
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((d) => {
+        if (d.isDirectory()) return fs.existsSync(path.join(dir, d.name, 'index.ts')) ? [path.join(d.name, 'index.ts')] : []
+        return /\.(ts|js|mjs)$/.test(d.name) && !/\.(d|test|spec)\.ts$/.test(d.name) ? [d.name] : []
+      })
       .sort()
   } catch (e) {
     log(`[areas] no area folder at ${dir}: ${(e as Error).message}`)

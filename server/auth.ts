@@ -1,6 +1,7 @@
 // Bearer tokens and the four sign-in operations (password, SMS code, code request, password reset).
 import crypto from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Api } from './contract'
 import { ApiError, type StaffRow } from './context'
 import { RELOGIN_MSG, type CoreCtx } from './core'
 import { hashDigest, isDigest, sha256, verifyDigest } from './password'
@@ -95,7 +96,7 @@ function signedIn(ctx: CoreCtx, staff: StaffRow) {
 // A fixed hash to check against when the number is unknown, so timing tells nothing.
 const DUMMY = hashDigest('0'.repeat(32))
 
-export function signInRoutes(app: FastifyInstance, ctx: CoreCtx): void {
+export function signInRoutes(app: Api, ctx: CoreCtx): void {
   app.post('/app/login/loginByPass', async (req) => {
     const mobile = text(req.query, 'mobile')
     const digest = text(req.query, 'staffpass')

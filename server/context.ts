@@ -1,5 +1,6 @@
 // What every business area of the demo backend is given, and what it gives back.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { Api } from './contract'
 import type Database from 'better-sqlite3'
 import type { ApiResponse } from '../src/types/api'
 
@@ -41,8 +42,15 @@ export interface Ctx {
   ok<T>(data: T, extra?: Partial<ApiResponse<T>>): ApiResponse<T>
   /** a paged reply: { list, total } */
   page<T>(list: T[], total: number): ApiResponse<{ list: T[]; total: number }>
-  /** pageNum/pageSize of a PageRequest body, clamped to sane values, with the SQL offset */
-  paging(body: unknown, defaultSize?: number): { pageNum: number; pageSize: number; offset: number; filter: Record<string, unknown> }
+  /** pageNum/pageSize of a PageRequest body, clamped to 1…maxSize (default 100), with the SQL offset */
+  paging(body: unknown, defaultSize?: number, maxSize?: number): { pageNum: number; pageSize: number; offset: number; filter: Record<string, unknown> }
+  /**
+   * One page and the total: `SELECT <select> <from> LIMIT … OFFSET …` and `SELECT COUNT(*) <from>`.
+   * `from` is the FROM/WHERE/ORDER BY text with `?` placeholders bound to `params`; never user text.
+   */
+  pageRows<T>(from: string, params: unknown[], page: { pageSize: number; offset: number }, select?: string): { list: T[]; total: number }
+  /** The row if it exists and belongs to `me` (its staffId), else a refusal that tells nothing more. */
+  owned<T extends { staffId: number }>(row: T | undefined, me: StaffRow, msg?: string): T
   /** "YYYY-MM-DD HH:mm:ss" of now (or of a Date) in the server's local time */
   now(d?: Date): string
   log(line: string): void
@@ -54,5 +62,5 @@ export interface AreaModule {
   schema: string
   /** fills this area's tables on first run; staff (ids below) and cards already exist */
   seed(db: Database.Database, ctx: Ctx): void
-  routes(app: FastifyInstance, ctx: Ctx): void
+  routes(app: Api, ctx: Ctx): void
 }

@@ -12,6 +12,9 @@ declare module 'fastify' {
   }
 }
 
+/** The most rows a list page returns, unless an operation allows more (pick lists). */
+export const MAX_PAGE_SIZE = 100
+
 export const RELOGIN_MSG = '长时间未操作， 请重新登录'
 
 export interface CoreCtx extends Ctx {
@@ -46,13 +49,22 @@ export function makeCtx(db: Database.Database, log: LogFn, clock: () => Date = (
     hasRole: (user, role) => rolesOf(user).includes(role),
     ok: (data, extra) => ({ code: 0, msg: '操作成功', ...extra, data }),
     page: (list, total) => ({ code: 0, msg: '操作成功', data: { list, total } }),
-    paging(body, defaultSize = 20) {
+    paging(body, defaultSize = 20, maxSize = MAX_PAGE_SIZE) {
       const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
       const pageNum = Math.max(1, int(b.pageNum) ?? 1)
-      const pageSize = Math.min(100000, Math.max(1, int(b.pageSize) ?? defaultSize))
+      const pageSize = Math.min(maxSize, Math.max(1, int(b.pageSize) ?? defaultSize))
       const filter = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : {}
       return { pageNum, pageSize, offset: (pageNum - 1) * pageSize, filter }
     },
     now: (d) => formatDateTime(d ?? clock()),
+    pageRows<T>(from: string, params: unknown[], p: { pageSize: number; offset: number }, select = '*') {
+      const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
+      const list = db.prepare(`SELECT ${select} ${from} LIMIT ? OFFSET ?`).all(...params, p.pageSize, p.offset) as T[]
+      return { list, total }
+    },
+    owned<T extends { staffId: number }>(row: T | undefined, me: StaffRow, msg = '记录不存在'): T {
+      if (!row || row.staffId !== me.staffId) throw new ApiError(msg)
+      return row
+    },
   }
 }

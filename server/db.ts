@@ -88,6 +88,30 @@ export function openDatabase(dataDir: string, reset: boolean): { db: Database.Da
   return { db, fresh, file }
 }
 
+/** Which areas have had their seed, so an area added later is seeded on an existing database. */
+const AREA_SEED_SCHEMA = `CREATE TABLE IF NOT EXISTS area_seed (name TEXT PRIMARY KEY, seededAt TEXT NOT NULL)`
+/** The areas every database seeded before seeds were recorded per area already holds. */
+const AREAS_BEFORE_RECORDS = ['canteen', 'notices', 'profile', 'wallet']
+
+/** user_version: 0 fresh, 1 seeded (areas not recorded), 2 seeded with per-area records. */
+export function migrateSeedRecords(db: Database.Database): void {
+  db.exec(AREA_SEED_SCHEMA)
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (version === 1) {
+    const mark = db.prepare('INSERT OR IGNORE INTO area_seed (name, seededAt) VALUES (?, ?)')
+    for (const name of AREAS_BEFORE_RECORDS) mark.run(name, new Date().toISOString())
+    db.pragma('user_version = 2')
+  }
+}
+
+export function isAreaSeeded(db: Database.Database, name: string): boolean {
+  return !!db.prepare('SELECT 1 FROM area_seed WHERE name = ?').get(name)
+}
+
+export function markAreaSeeded(db: Database.Database, name: string, at: string): void {
+  db.prepare('INSERT OR REPLACE INTO area_seed (name, seededAt) VALUES (?, ?)').run(name, at)
+}
+
 export function markSeeded(db: Database.Database): void {
-  db.pragma('user_version = 1')
+  db.pragma('user_version = 2')
 }

@@ -1,7 +1,8 @@
 // The per-user menu tree: home tiles and the children each hub shows. `roles` empty = everyone.
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type Database from 'better-sqlite3'
-import type { MenuRecord } from '../src/types/records'
+import { MenuRecord } from '../src/types/records'
+import { replies, type Api } from './contract'
 import type { CoreCtx } from './core'
 import { rolesOf } from './core'
 
@@ -110,7 +111,11 @@ export function menusFor(db: Database.Database, roles: string[]): MenuRecord[] {
   return build(0)
 }
 
-export function menuRoutes(app: FastifyInstance, ctx: CoreCtx): void {
+export function menuRoutes(app: Api, ctx: CoreCtx): void {
   // any staffId in the query is ignored: the tree is always the token's user's
-  app.get('/api/appMenu/getMenusByLoginUser', async (req) => ctx.ok(menusFor(ctx.db, rolesOf(ctx.user(req)))))
+  app.get(
+    '/api/appMenu/getMenusByLoginUser',
+    { schema: { querystring: Type.Object({ staffId: Type.Optional(Type.String({ maxLength: 32 })) }), response: replies(Type.Array(MenuRecord)) } },
+    async (req) => ctx.ok(menusFor(ctx.db, rolesOf(ctx.user(req)))),
+  )
 }

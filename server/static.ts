@@ -1,7 +1,7 @@
 // The built app, its settings.json, and pictures under /image-api (demo pictures and uploads).
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { Api } from './contract'
 import fastifyStatic from '@fastify/static'
 import { defaultSettings } from '../src/platform/settings'
 
@@ -21,7 +21,7 @@ export function demoSettings() {
   }
 }
 
-export async function staticRoutes(app: FastifyInstance, uploadsDir: string, distDir = DIST_DIR): Promise<void> {
+export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_DIR): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/image-api/', index: false, dotfiles: 'deny' })
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/image-api/uploads/', index: false, dotfiles: 'deny', decorateReply: false })

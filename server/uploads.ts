@@ -2,7 +2,8 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { Api } from './contract'
 import { ApiError } from './context'
 import type { CoreCtx } from './core'
 import { formatDay } from './time'
@@ -41,11 +42,11 @@ async function storeImage(req: FastifyRequest, uploadsDir: string, ctx: CoreCtx)
 }
 
 /** The direct upload the form screens send without a token. */
-export function publicUploadRoutes(app: FastifyInstance, ctx: CoreCtx, uploadsDir: string): void {
+export function publicUploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): void {
   app.post('/api/admin/upload/images/1', async (req) => ctx.ok(await storeImage(req, uploadsDir, ctx), { msg: '上传成功' }))
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: CoreCtx, uploadsDir: string): void {
+export function uploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): void {
   app.post('/file/uploadFile', async (req) => {
     const p = await storeImage(req, uploadsDir, ctx)
     return ctx.ok({ url: `/image-api${p}`, path: p }, { msg: '上传成功' })

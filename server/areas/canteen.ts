@@ -6,7 +6,7 @@
 // and changes only their own orders; a department's approver also sees and decides the
 // department-paid boxed meals of that department.
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { Api } from '../contract'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
 import { cardByNo, moveBalance } from '../card'
 import { toFen } from '../../src/util/canteen'
@@ -403,7 +403,7 @@ function restoreStock(db: Database.Database, r: ReserveRow): void {
 
 // --- routes ---
 
-function routes(app: FastifyInstance, ctx: Ctx): void {
+function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
 
   app.get('/api/posCookBook/selectCategory', async () => {

@@ -101,5 +101,8 @@ export function usePagedList<T>(
     return load(pageNum.value + 1)
   }
 
-  return { list, pageNum, pageCount, status, loading, finished, error, reload, loadMore }
+  /** a load has ended since the last reload: no rows now means an empty list, not "not yet" */
+  const settled = computed(() => !loading.value && (loaded.value || error.value))
+
+  return { list, pageNum, pageCount, status, loading, finished, error, settled, reload, loadMore }
 }

@@ -145,7 +145,7 @@ describe('wallet', () => {
   it('shows only the signed-in user their own card', async () => {
     const token = await tokenOf('13800000002')
     const own = await call('GET', '/api/admin/card/info/staff/card/P1002', { token })
-    expect(own.body.data).toEqual({ cardNo: '880010010002', staffId: 1002, jobNo: 'P1002', acctBalanceS: 10000, acctBalanceB: 50000, cardTypeName: '员工卡' })
+    expect(own.body.data).toEqual({ cardNo: '880010010002', jobNo: 'P1002', acctBalanceS: 10000, acctBalanceB: 50000, cardTypeName: '员工卡' })
     for (const jobNo of ['P1001', 'nobody']) {
       expect((await call('GET', `/api/admin/card/info/staff/card/${jobNo}`, { token })).body).toEqual({ code: 500, msg: '无权查看该卡' })
     }
@@ -350,7 +350,7 @@ describe('area modules', () => {
   it.each([
     [{ pageNum: 2, pageSize: 10, data: { a: 1 } }, { pageNum: 2, pageSize: 10, offset: 10, filter: { a: 1 } }],
     [{ pageNum: '3', pageSize: '5' }, { pageNum: 3, pageSize: 5, offset: 10, filter: {} }],
-    [{ pageNum: 0, pageSize: 10_000_000, data: [1] }, { pageNum: 1, pageSize: 100000, offset: 0, filter: {} }],
+    [{ pageNum: 0, pageSize: 10_000_000, data: [1] }, { pageNum: 1, pageSize: 100, offset: 0, filter: {} }],
     [{ pageNum: 'x', pageSize: -4 }, { pageNum: 1, pageSize: 1, offset: 0, filter: {} }],
   ])('pages %j as %j', async (body, expected) => {
     const r = await call('POST', '/good/paging', { token: await tokenOf('13800000001'), body: JSON.stringify(body), type: 'application/json' })

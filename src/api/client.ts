@@ -1,0 +1,57 @@
+// What every catalogue module builds on: the three verbs, argument encoding, and the reply shapes.
+//
+// Each operation names the shape of its `data`. A reply whose `data` has another shape (null, a
+// text where a record belongs, a list that is not a list) reaches the screen as that shape's empty
+// value, so a screen renders its empty state instead of throwing on a bad reply.
+import { http, assetHttp } from '@/request/plugin'
+import type { ApiResponse, PageData } from '@/types/api'
+
+export type Reply<T> = Promise<ApiResponse<T>>
+/** A value placed into a path segment or a query value. */
+export type Arg = string | number | null | undefined
+
+/** A path segment or query value: encoded, empty for a missing argument. */
+export const e = (v: Arg): string => encodeURIComponent(v ?? '')
+
+/** Turns whatever arrived as `data` into the promised shape. */
+export type Shape<T> = (data: unknown) => T
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** `{ list, total }` of records; anything else is an empty page. */
+export const page =
+  <T extends object>(): Shape<PageData<T>> =>
+  (d) =>
+    isRecord(d) && Array.isArray(d.list) ? { ...d, list: d.list.filter(isRecord) as T[], total: Number(d.total) || 0 } : { list: [], total: 0 }
+
+/** An array of records; anything else is an empty list. */
+export const list =
+  <T extends object>(): Shape<T[]> =>
+  (d) =>
+    Array.isArray(d) ? (d.filter(isRecord) as T[]) : []
+
+/** One record, or null. */
+export const record =
+  <T extends object>(): Shape<T | null> =>
+  (d) =>
+    isRecord(d) ? (d as T) : null
+
+/** A text; anything else is ''. */
+export const text = (): Shape<string> => (d) => (typeof d === 'string' ? d : typeof d === 'number' ? String(d) : '')
+
+/** The reply's `data` is not read by any screen (an acknowledgement). */
+export const ack = (): Shape<unknown> => (d) => d
+
+function shaped<T>(reply: Promise<ApiResponse>, shape: Shape<T>): Reply<T> {
+  return reply.then((r) => ({ ...r, data: shape(r.data) }))
+}
+
+export const get = <T>(path: string, shape: Shape<T>, query?: object): Reply<T> => shaped(http.get<ApiResponse>(path, query), shape)
+export const post = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T> => shaped(http.post<ApiResponse>(path, body), shape)
+export const assetPost = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T> =>
+  shaped(assetHttp.post<ApiResponse>(path, body), shape)
+
+// Untyped verbs for operations not yet given a reply shape; every operation moves off these.
+export const getAny = <T = unknown>(path: string, query?: object): Reply<T> => http.get<ApiResponse<T>>(path, query)
+export const postAny = <T = unknown>(path: string, body?: unknown): Reply<T> => http.post<ApiResponse<T>>(path, body)
+export const assetPostAny = <T = unknown>(path: string, body?: unknown): Reply<T> => assetHttp.post<ApiResponse<T>>(path, body)
