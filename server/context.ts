@@ -18,7 +18,7 @@ export interface StaffRow {
   jobPost: number
   orgId: number
   orgName: string
-  inchImgDa: string
+  // no photo: the token check loads only what it needs; routes that show a photo read it themselves
   /** comma-separated role names: employee, dept_head, head_chef, repair, dorm_manager, inspector, cleaner, supplier_admin, asset_counter */
   roles: string
   status: number

@@ -2,6 +2,7 @@
 import { Type } from 'typebox'
 import type Database from 'better-sqlite3'
 import { MenuRecord } from '../src/types/records'
+import { MenuQuery } from '../src/types/home'
 import { replies, type Api } from './contract'
 import type { CoreCtx } from './core'
 import { rolesOf } from './core'
@@ -115,7 +116,7 @@ export function menuRoutes(app: Api, ctx: CoreCtx): void {
   // any staffId in the query is ignored: the tree is always the token's user's
   app.get(
     '/api/appMenu/getMenusByLoginUser',
-    { schema: { querystring: Type.Object({ staffId: Type.Optional(Type.String({ maxLength: 32 })) }), response: replies(Type.Array(MenuRecord)) } },
+    { schema: { querystring: MenuQuery, response: replies(Type.Array(MenuRecord)) } },
     async (req) => ctx.ok(menusFor(ctx.db, rolesOf(ctx.user(req)))),
   )
 }

@@ -1,7 +1,7 @@
 // First-run data of the core: departments, the demo staff with their cards, the menu tree.
 import type Database from 'better-sqlite3'
 import { DEMO_PASSWORD, ORG, demoStaff, departments } from './seed-staff'
-import { appDigest, hashDigest } from './password'
+import { appDigest, hashDigestForSeed } from './password'
 import { seedMenus } from './menus'
 
 export const DEMO_BALANCE_FEN = 50000
@@ -17,7 +17,7 @@ export function seedCore(db: Database.Database, password = DEMO_PASSWORD): void 
     for (const d of departments) addDept.run(d.deptId, d.deptName, d.approverId)
     for (const s of demoStaff) {
       const dept = departments.find((d) => d.deptId === s.deptId)
-      const { passHash, passSalt } = hashDigest(digest)
+      const { passHash, passSalt } = hashDigestForSeed(digest)
       addStaff.run(s.staffId, s.staffName, s.jobNo, s.jobTel, s.jobTel, s.staffSex, s.eduHig, s.deptId, dept?.deptName ?? '', s.jobPost,
         ORG.orgId, ORG.orgName, s.roles, passHash, passSalt)
       addCard.run(s.cardNo, s.staffId, DEMO_BALANCE_FEN, DEMO_SUBSIDY_FEN, '员工卡')

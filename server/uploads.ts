@@ -1,16 +1,27 @@
-// Picture uploads: only real images (by their first bytes), at most 5 MB, stored under generated names.
+// Picture uploads: only real images, at most 5 MB each, a per-user hourly allowance, stored under
+// generated names whose extension is the type the content proved to be.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
-import type { Api } from './contract'
-import { ApiError } from './context'
+import { Type } from 'typebox'
+import { replies, type Api } from './contract'
+import { ApiError, type StaffRow } from './context'
 import type { CoreCtx } from './core'
+import { tokenGuard } from './auth'
 import { formatDay } from './time'
+import { UploadedFile } from '../src/types/home'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
+/** What one user may upload per hour. */
+export const UPLOADS_PER_HOUR = 60
+export const UPLOAD_BYTES_PER_HOUR = 50 * 1024 * 1024
+const HOUR_MS = 3600_000
 
-export function imageKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | undefined {
+export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'
+
+/** The type the first bytes claim. */
+export function imageKind(buf: Buffer): ImageKind | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
@@ -18,8 +29,119 @@ export function imageKind(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | undefin
   return undefined
 }
 
+// Markup a browser would run if it ever sniffed the file as HTML or SVG (tags of three letters
+// or more, so compressed image data practically never matches). XMP metadata
+// (<x:xmpmeta>, <rdf:…>, <?xpacket) does not match.
+const MARKUP = /<(?:script|html|head|body|iframe|svg|object|embed|img|meta|link|style|form|base|!doctype)[\s>/]/i
+
+function pngOk(buf: Buffer): boolean {
+  let at = 8
+  let first = true
+  while (at + 12 <= buf.length) {
+    const len = buf.readUInt32BE(at)
+    const type = buf.subarray(at + 4, at + 8).toString('latin1')
+    if (!/^[A-Za-z]{4}$/.test(type) || (first && type !== 'IHDR')) return false
+    first = false
+    at += 12 + len
+    if (at > buf.length) return false
+    if (type === 'IEND') return at === buf.length
+  }
+  return false
+}
+
+/** Sub-blocks of a GIF: sizes up to a zero; returns the offset after the terminator. */
+function gifSubBlocks(buf: Buffer, at: number): number {
+  while (at < buf.length) {
+    const size = buf[at]
+    at += 1 + size
+    if (size === 0) return at
+  }
+  return -1
+}
+
+function gifOk(buf: Buffer): boolean {
+  if (buf.length < 13) return false
+  let at = 13
+  if (buf[10] & 0x80) at += 3 * 2 ** ((buf[10] & 0x07) + 1)
+  while (at < buf.length) {
+    const block = buf[at]
+    if (block === 0x3b) return buf.subarray(at + 1).every((b) => b === 0)
+    if (block === 0x21) {
+      at = gifSubBlocks(buf, at + 2)
+    } else if (block === 0x2c) {
+      if (at + 10 > buf.length) return false
+      const packed = buf[at + 9]
+      at += 10
+      if (packed & 0x80) at += 3 * 2 ** ((packed & 0x07) + 1)
+      at = gifSubBlocks(buf, at + 1)
+    } else return false
+    if (at < 0) return false
+  }
+  return false
+}
+
+function jpegOk(buf: Buffer): boolean {
+  let at = 2
+  // marker segments up to the start of scan, then entropy-coded data up to the end marker
+  while (at + 4 <= buf.length) {
+    if (buf[at] !== 0xff) return false
+    const marker = buf[at + 1]
+    if (marker === 0xff) {
+      at += 1
+      continue
+    }
+    const len = buf.readUInt16BE(at + 2)
+    if (len < 2) return false
+    at += 2 + len
+    if (marker === 0xda) {
+      let end = buf.length
+      while (end > at && buf[end - 1] === 0) end--
+      return end >= at + 2 && buf[end - 2] === 0xff && buf[end - 1] === 0xd9
+    }
+  }
+  return false
+}
+
+function webpOk(buf: Buffer): boolean {
+  const size = buf.readUInt32LE(4)
+  const chunk = buf.subarray(12, 16).toString('latin1')
+  return (size + 8 === buf.length || size + 9 === buf.length) && ['VP8 ', 'VP8L', 'VP8X'].includes(chunk)
+}
+
+const STRUCTURE: Record<ImageKind, (buf: Buffer) => boolean> = { png: pngOk, gif: gifOk, jpg: jpegOk, webp: webpOk }
+
+/** The image type the whole file proves to be, or undefined for anything else (or anything more). */
+export function checkedImageKind(buf: Buffer): ImageKind | undefined {
+  const kind = imageKind(buf)
+  if (!kind || !STRUCTURE[kind](buf)) return undefined
+  if (MARKUP.test(buf.toString('latin1'))) return undefined
+  return kind
+}
+
+function uploadSchema(ctx: CoreCtx): void {
+  ctx.db.exec(`
+CREATE TABLE IF NOT EXISTS upload_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  staffId INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_log_staff ON upload_log (staffId, at);`)
+}
+
+/** Refuses an upload beyond this user's hourly allowance. */
+function checkAllowance(ctx: CoreCtx, me: StaffRow, bytes: number): void {
+  const since = ctx.clock().getTime() - HOUR_MS
+  const used = ctx.db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS b FROM upload_log WHERE staffId = ? AND at > ?').get(me.staffId, since) as {
+    n: number
+    b: number
+  }
+  if (used.n >= UPLOADS_PER_HOUR || used.b + bytes > UPLOAD_BYTES_PER_HOUR) throw new ApiError('上传过于频繁，请一小时后再试')
+}
+
 /** Reads the multipart field `file`, checks it and stores it; returns "/uploads/<day>/<name>.<ext>". */
 async function storeImage(req: FastifyRequest, uploadsDir: string, ctx: CoreCtx): Promise<string> {
+  const me = ctx.user(req)
   if (!req.isMultipart()) throw new ApiError('请选择要上传的图片', 415)
   let stored: string | undefined
   for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 10 } })) {
@@ -29,25 +151,35 @@ async function storeImage(req: FastifyRequest, uploadsDir: string, ctx: CoreCtx)
       continue
     }
     const buf = await part.toBuffer()
-    const kind = imageKind(buf)
+    const kind = checkedImageKind(buf)
     if (!kind) throw new ApiError('仅支持图片文件')
+    checkAllowance(ctx, me, buf.length)
     const day = formatDay(ctx.clock()).replaceAll('-', '')
     const name = `${crypto.randomBytes(12).toString('hex')}.${kind}`
     fs.mkdirSync(path.join(uploadsDir, day), { recursive: true })
     fs.writeFileSync(path.join(uploadsDir, day, name), buf)
+    ctx.db.prepare('INSERT INTO upload_log (staffId, bytes, at) VALUES (?, ?, ?)').run(me.staffId, buf.length, ctx.clock().getTime())
     stored = `/uploads/${day}/${name}`
   }
   if (!stored) throw new ApiError('请选择要上传的图片', 415)
   return stored
 }
 
-/** The direct upload the form screens send without a token. */
+/**
+ * The direct upload of the form screens. Registered beside the sign-in routes, so it checks
+ * the bearer token itself.
+ */
 export function publicUploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): void {
-  app.post('/api/admin/upload/images/1', async (req) => ctx.ok(await storeImage(req, uploadsDir, ctx), { msg: '上传成功' }))
+  uploadSchema(ctx)
+  app.post(
+    '/api/admin/upload/images/1',
+    { onRequest: tokenGuard(ctx), schema: { response: replies(Type.String()) } },
+    async (req) => ctx.ok(await storeImage(req, uploadsDir, ctx), { msg: '上传成功' }),
+  )
 }
 
 export function uploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): void {
-  app.post('/file/uploadFile', async (req) => {
+  app.post('/file/uploadFile', { schema: { response: replies(UploadedFile) } }, async (req) => {
     const p = await storeImage(req, uploadsDir, ctx)
     return ctx.ok({ url: `/image-api${p}`, path: p }, { msg: '上传成功' })
   })

@@ -5,6 +5,10 @@
 // another member's notices by naming them.
 import type Database from 'better-sqlite3'
 import { ApiError, type AreaModule, type Ctx } from '../context'
+import { replies } from '../contract'
+import { PageOf } from '../../src/types/api'
+import { NoticeRecord } from '../../src/types/records'
+import { NoticeIdParam, NoticeQuery } from '../../src/types/home'
 
 const TYPES = [0, 1, 6]
 
@@ -338,23 +342,22 @@ const notices: AreaModule = {
   routes(app, ctx) {
     const { db } = ctx
 
-    app.post('/api/notice/list', async (req) => {
+    app.post('/api/notice/list', { schema: { body: NoticeQuery, response: replies(PageOf(NoticeRecord)) } }, async (req) => {
       const me = ctx.user(req)
       const { pageSize, offset, filter } = ctx.paging(req.body, 20)
       const type = noticeType(filter.noticeType)
       const where = `WHERE ${VISIBLE}${type === undefined ? '' : ' AND n.noticeType = ?'}`
       const args: number[] = type === undefined ? [me.staffId] : [me.staffId, type]
-      const total = (db.prepare(`SELECT COUNT(*) AS c FROM notice n ${where}`).get(...args) as { c: number }).c
-      const list = db
-        .prepare(`SELECT ${LIST_COLUMNS} FROM notice n ${where} ORDER BY n.createTime DESC, n.noticeId DESC LIMIT ? OFFSET ?`)
-        .all(...args, pageSize, offset)
-      return ctx.page(list, total)
+      const page = ctx.pageRows<NoticeRecord>(`FROM notice n ${where} ORDER BY n.createTime DESC, n.noticeId DESC`, args, { pageSize, offset }, LIST_COLUMNS)
+      return ctx.page(page.list, page.total)
     })
 
-    app.get('/api/notice/getNoticeInfo/:id', async (req) => {
+    app.get('/api/notice/getNoticeInfo/:id', { schema: { params: NoticeIdParam, response: replies(NoticeRecord) } }, async (req) => {
       const me = ctx.user(req)
-      const id = noticeId((req.params as { id?: string }).id)
-      const row = db.prepare(`SELECT ${LIST_COLUMNS}, n.noticeContent FROM notice n WHERE n.noticeId = ? AND ${VISIBLE}`).get(id, me.staffId)
+      const id = noticeId(req.params.id)
+      const row = db.prepare(`SELECT ${LIST_COLUMNS}, n.noticeContent FROM notice n WHERE n.noticeId = ? AND ${VISIBLE}`).get(id, me.staffId) as
+        | NoticeRecord
+        | undefined
       if (!row) throw new ApiError('公告不存在或已撤回')
       return ctx.ok(row)
     })

@@ -3,10 +3,25 @@
 // Who may read a staff record: the member themself, or a dept_head of the same department
 // (heads look up their people); anyone else gets "无权查看该员工信息". Changes are only ever
 // made to the token's own record, whatever staffId the body names.
-import type { FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
+import { Type } from 'typebox'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
+import { Nothing, replies } from '../contract'
 import { PUBLIC_STAFF_FIELDS } from '../auth'
+import { PageOf } from '../../src/types/api'
+import { SignedIn, StaffIdParam, StaffUpdate } from '../../src/types/account'
+import {
+  PathologyInsertBody,
+  PathologyQuery,
+  PathologyRecord,
+  SuggestAddBody,
+  SuggestAdded,
+  SuggestIdQuery,
+  SuggestQuery,
+  SuggestRecord,
+  SuggestReplyBody,
+  UserPathology,
+} from '../../src/types/profile'
 
 const EDUCATION = ['大专', '本科', '硕士', '博士']
 /** ~2 MB of Base64 text */
@@ -38,6 +53,10 @@ CREATE TABLE IF NOT EXISTS suggest (
   suggestState TEXT NOT NULL DEFAULT '待处理'
 );
 CREATE INDEX IF NOT EXISTS suggest_staff ON suggest (staffId, suggestTime);
+CREATE TABLE IF NOT EXISTS suggest_seq (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS suggest_reply (
   replyId INTEGER PRIMARY KEY AUTOINCREMENT,
   suggestId INTEGER NOT NULL REFERENCES suggest(suggestId),
@@ -58,11 +77,6 @@ const catalogue: [string, string][] = [
   ['高血脂', '少油少脂，多吃蔬菜'],
   ['麸质过敏', '避免小麦、大麦制品'],
 ]
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
 
 function toId(v: unknown, msg: string): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
@@ -103,18 +117,26 @@ export function checkPictures(img: unknown, files: unknown): string {
   return urls.join(',')
 }
 
-/** The staff record as the app may see it: the sign-in reply's fields, no password material. */
-function publicStaff(db: Database.Database, staffId: number): Record<string, unknown> | undefined {
-  return db.prepare(`SELECT ${PUBLIC_STAFF_FIELDS.join(', ')} FROM staff WHERE staffId = ?`).get(staffId) as Record<string, unknown> | undefined
+/** The staff record as the app may see it: the sign-in reply's fields (with the photo), no password material. */
+function publicStaff(db: Database.Database, staffId: number): SignedIn | undefined {
+  return db.prepare(`SELECT ${PUBLIC_STAFF_FIELDS.join(', ')} FROM staff WHERE staffId = ?`).get(staffId) as SignedIn | undefined
 }
 
+/**
+ * The day's next complaint number "TS<yyyymmdd><n>" (n padded to three digits, more past 999).
+ * A counter per day, started on a database from before the counter at the day's highest number.
+ */
 function nextSuggestNo(db: Database.Database, time: string): string {
   const day = time.slice(0, 10).replace(/-/g, '')
-  const last = db
-    .prepare('SELECT suggestNo FROM suggest WHERE suggestNo LIKE ? ORDER BY suggestNo DESC LIMIT 1')
-    .get(`TS${day}%`) as { suggestNo: string } | undefined
-  const seq = last ? Number(last.suggestNo.slice(10)) + 1 : 1
-  return `TS${day}${String(seq).padStart(3, '0')}`
+  const { last } = db
+    .prepare(
+      `INSERT INTO suggest_seq (day, last) VALUES (?, 1 + COALESCE(
+         (SELECT MAX(CAST(substr(suggestNo, 11) AS INTEGER)) FROM suggest WHERE suggestNo LIKE 'TS' || ? || '%'), 0))
+       ON CONFLICT (day) DO UPDATE SET last = last + 1
+       RETURNING last`,
+    )
+    .get(day, day) as { last: number }
+  return `TS${day}${String(last).padStart(3, '0')}`
 }
 
 function addSuggest(db: Database.Database, staffId: number, content: string, mobile: string, img: string, time: string, state = '待处理'): number {
@@ -134,12 +156,14 @@ function addReply(db: Database.Database, suggestId: number, userId: number | nul
   )
 }
 
+const SUGGEST_COLUMNS = 'suggestId, suggestNo, suggestContent, suggestMobile, suggestImg, suggestTime, suggestState'
+
 function ownSuggest(db: Database.Database, me: StaffRow, rawId: unknown) {
   const id = toId(rawId, '投诉编号不正确')
-  const s = db.prepare('SELECT suggestId, suggestNo, suggestContent, suggestMobile, suggestImg, suggestTime, suggestState FROM suggest WHERE suggestId = ? AND staffId = ?').get(id, me.staffId)
+  const s = db.prepare(`SELECT ${SUGGEST_COLUMNS} FROM suggest WHERE suggestId = ? AND staffId = ?`).get(id, me.staffId) as SuggestRecord | undefined
   // someone else's complaint reads as missing, so ids reveal nothing
   if (!s) throw new ApiError('投诉不存在')
-  return s as { suggestId: number }
+  return s
 }
 
 function seed(db: Database.Database, ctx: Ctx): void {
@@ -173,11 +197,12 @@ const profile: AreaModule = {
   seed,
   routes(app, ctx) {
     const { db } = ctx
+    const ack = replies(Nothing)
 
     // also the kit client's staff lookup (employee card)
-    app.get('/api/admin/staff/detail/:staffId', async (req) => {
+    app.get('/api/admin/staff/detail/:staffId', { schema: { params: StaffIdParam, response: replies(SignedIn) } }, async (req) => {
       const me = ctx.user(req)
-      const id = toId((req.params as { staffId?: string }).staffId, '员工编号不正确')
+      const id = toId(req.params.staffId, '员工编号不正确')
       const rec = publicStaff(db, id)
       if (!rec) throw new ApiError('员工不存在')
       const sameDeptHead = ctx.hasRole(me, 'dept_head') && rec.deptId === me.deptId
@@ -185,42 +210,43 @@ const profile: AreaModule = {
       return ctx.ok(rec)
     })
 
-    app.post('/api/admin/staff/update', async (req) => {
+    app.post('/api/admin/staff/update', { schema: { body: StaffUpdate, response: ack } }, async (req) => {
       const me = ctx.user(req)
-      const b = body(req)
-      if (b.staffId !== undefined && toId(b.staffId, '员工编号不正确') !== me.staffId) throw new ApiError('只能修改本人信息')
+      const b = req.body
+      if (toId(b.staffId, '员工编号不正确') !== me.staffId) throw new ApiError('只能修改本人信息')
       const set: Record<string, string | number> = {}
-      if (b.staffTel !== undefined) {
+      if (b.staffTel !== undefined && b.staffTel !== null) {
         const tel = text(b.staffTel, 20, '手机号格式不正确')
         if (tel && !/^[\d+\- ]{5,20}$/.test(tel)) throw new ApiError('手机号格式不正确')
         set.staffTel = tel
       }
       if (b.eduHig !== undefined && b.eduHig !== null && b.eduHig !== '') {
-        if (typeof b.eduHig !== 'string' || !EDUCATION.includes(b.eduHig)) throw new ApiError('学历不正确')
+        if (!EDUCATION.includes(b.eduHig)) throw new ApiError('学历不正确')
         set.eduHig = b.eduHig
       }
-      if (b.staffSex !== undefined && b.staffSex !== null && b.staffSex !== '') {
-        const sex = Number(b.staffSex)
-        if (sex !== 1 && sex !== 2) throw new ApiError('性别不正确')
-        set.staffSex = sex
+      if (b.staffSex !== undefined && b.staffSex !== null) {
+        if (b.staffSex !== 1 && b.staffSex !== 2) throw new ApiError('性别不正确')
+        set.staffSex = b.staffSex
       }
       if (b.inchImgDa !== undefined && b.inchImgDa !== null) set.inchImgDa = checkPhoto(b.inchImgDa)
       if (b.status !== undefined && b.status !== null) {
-        if (Number(b.status) !== 1) throw new ApiError('状态不正确')
+        if (b.status !== 1) throw new ApiError('状态不正确')
         set.status = 1
       }
       const cols = Object.keys(set)
-      if (cols.length) {
+      db.transaction(() => {
         // column names come from the fixed list above, values are bound
-        db.prepare(`UPDATE staff SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE staffId = ?`).run(...cols.map((c) => set[c]), me.staffId)
-      }
+        if (cols.length) db.prepare(`UPDATE staff SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE staffId = ?`).run(...cols.map((c) => set[c]), me.staffId)
+        // a cancelled account keeps no session
+        if (set.status === 1) db.prepare('DELETE FROM token WHERE staffId = ?').run(me.staffId)
+      })()
       if (set.status === 1) ctx.log(`staff ${me.staffId} cancelled their account`)
       return ctx.ok(null, { msg: '操作成功' })
     })
 
-    app.get('/api/posUserPathology/allByUserId/:staffId', async (req) => {
+    app.get('/api/posUserPathology/allByUserId/:staffId', { schema: { params: StaffIdParam, response: replies(Type.Array(UserPathology)) } }, async (req) => {
       const me = ctx.user(req)
-      const id = toId((req.params as { staffId?: string }).staffId, '员工编号不正确')
+      const id = toId(req.params.staffId, '员工编号不正确')
       if (id !== me.staffId) throw new ApiError('只能查看本人的健康信息')
       const list = db
         .prepare(
@@ -228,32 +254,31 @@ const profile: AreaModule = {
            FROM user_pathology up JOIN pathology p ON p.id = up.pathologyId
            WHERE up.userId = ? ORDER BY up.id`,
         )
-        .all(me.staffId)
+        .all(me.staffId) as UserPathology[]
       return ctx.ok(list)
     })
 
-    app.post('/api/posPathology/all', async (req) => {
-      const { pageSize, offset, filter } = ctx.paging(req.body, 1000)
+    // the health screen asks for the whole catalogue at once
+    app.post('/api/posPathology/all', { schema: { body: PathologyQuery, response: replies(PageOf(PathologyRecord)) } }, async (req) => {
+      const { pageSize, offset, filter } = ctx.paging(req.body, 1000, 1000)
       const name = typeof filter.pathologyName === 'string' ? filter.pathologyName.trim() : ''
       const like = `%${name.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-      const where = "WHERE pathologyName LIKE ? ESCAPE '\\'"
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM pathology ${where}`).get(like) as { n: number }).n
-      const list = db.prepare(`SELECT id, pathologyName, pathologyBz FROM pathology ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, pageSize, offset)
-      return ctx.page(list, total)
+      const page = ctx.pageRows<PathologyRecord>("FROM pathology WHERE pathologyName LIKE ? ESCAPE '\\' ORDER BY id", [like], { pageSize, offset }, 'id, pathologyName, pathologyBz')
+      return ctx.page(page.list, page.total)
     })
 
-    app.post('/api/posUserPathology/insert', async (req) => {
+    app.post('/api/posUserPathology/insert', { schema: { body: PathologyInsertBody, response: ack } }, async (req) => {
       const me = ctx.user(req)
-      const pid = toId(body(req).pathologyId, '请选择病理')
+      const pid = toId(req.body.pathologyId, '请选择病理')
       if (!db.prepare('SELECT 1 FROM pathology WHERE id = ?').get(pid)) throw new ApiError('病理不存在')
       const r = db.prepare('INSERT OR IGNORE INTO user_pathology (userId, pathologyId, createTime) VALUES (?, ?, ?)').run(me.staffId, pid, ctx.now())
       if (r.changes === 0) throw new ApiError('已添加该病理')
       return ctx.ok(null, { msg: '操作成功' })
     })
 
-    app.post('/SysSuggestRecord/addSuggestRecord', async (req) => {
+    app.post('/SysSuggestRecord/addSuggestRecord', { schema: { body: SuggestAddBody, response: replies(SuggestAdded) } }, async (req) => {
       const me = ctx.user(req)
-      const b = body(req)
+      const b = req.body
       const content = text(b.suggestContent, MAX_CONTENT, `投诉内容不能超过${MAX_CONTENT}字`, '投诉内容格式不正确')
       if (!content) throw new ApiError('投诉内容不能为空')
       const mobile = text(b.suggestMobile, 20, '联系电话格式不正确')
@@ -262,31 +287,24 @@ const profile: AreaModule = {
       return ctx.ok({ suggestId: id }, { msg: '操作成功' })
     })
 
-    app.post('/SysSuggestRecord/getSuggestByUserId', async (req) => {
+    app.post('/SysSuggestRecord/getSuggestByUserId', { schema: { body: SuggestQuery, response: replies(PageOf(SuggestRecord)) } }, async (req) => {
       const me = ctx.user(req)
       const { pageSize, offset } = ctx.paging(req.body, 10)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM suggest WHERE staffId = ?').get(me.staffId) as { n: number }).n
-      const list = db
-        .prepare(
-          `SELECT suggestId, suggestNo, suggestContent, suggestMobile, suggestImg, suggestTime, suggestState
-           FROM suggest WHERE staffId = ? ORDER BY suggestTime DESC, suggestId DESC LIMIT ? OFFSET ?`,
-        )
-        .all(me.staffId, pageSize, offset)
-      return ctx.page(list, total)
+      const page = ctx.pageRows<SuggestRecord>('FROM suggest WHERE staffId = ? ORDER BY suggestTime DESC, suggestId DESC', [me.staffId], { pageSize, offset }, SUGGEST_COLUMNS)
+      return ctx.page(page.list, page.total)
     })
 
-    app.get('/SysSuggestRecord/getSuggestById', async (req) => {
+    app.get('/SysSuggestRecord/getSuggestById', { schema: { querystring: SuggestIdQuery, response: replies(SuggestRecord) } }, async (req) => {
       const me = ctx.user(req)
-      const s = ownSuggest(db, me, (req.query as { suggestId?: string }).suggestId)
-      const replies = db.prepare('SELECT replyId, replyUserName, replyContent, replyTime FROM suggest_reply WHERE suggestId = ? ORDER BY replyId').all(s.suggestId)
-      return ctx.ok({ ...s, sysSuggestReply: replies })
+      const s = ownSuggest(db, me, req.query.suggestId)
+      const replyRows = db.prepare('SELECT replyId, replyUserName, replyContent, replyTime FROM suggest_reply WHERE suggestId = ? ORDER BY replyId').all(s.suggestId)
+      return ctx.ok({ ...s, sysSuggestReply: replyRows as SuggestRecord['sysSuggestReply'] })
     })
 
-    app.post('/SysSuggestRecord/addSuggestReply', async (req) => {
+    app.post('/SysSuggestRecord/addSuggestReply', { schema: { body: SuggestReplyBody, response: ack } }, async (req) => {
       const me = ctx.user(req)
-      const b = body(req)
-      const s = ownSuggest(db, me, b.suggestId)
-      const content = text(b.replyContent, MAX_CONTENT, `回复内容不能超过${MAX_CONTENT}字`, '回复内容格式不正确')
+      const s = ownSuggest(db, me, req.body.suggestId)
+      const content = text(req.body.replyContent, MAX_CONTENT, `回复内容不能超过${MAX_CONTENT}字`, '回复内容格式不正确')
       if (!content) throw new ApiError('请输入回复内容')
       addReply(db, s.suggestId, me.staffId, me.staffName || '用户', content, ctx.now())
       return ctx.ok(null, { msg: '操作成功' })

@@ -1,18 +1,24 @@
-// Operations: sign-in, account and staff.
-import { getAny, postAny, assetPostAny, e, type Arg } from './client'
-import type { UserInfo, CardInfo } from '@/types/records'
+// Operations: sign-in, sign-out, account and staff.
+import { get, post, assetPost, e, record, ack, type Arg } from './client'
+import type { CardInfo } from '@/types/records'
+import type { PasswordReset, SignedIn, StaffUpdate } from '@/types/account'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const reqLogin = <T = UserInfo>(mobile: Arg, digest: Arg) =>
-  assetPostAny<T>('/app/login/loginByPass?mobile=' + e(mobile) + '&staffpass=' + e(digest))
-export const reqDormitoryLogin = <T = UserInfo>(mobile: Arg, code: Arg) =>
-  assetPostAny<T>('/app/login/loginByMobile?mobile=' + e(mobile) + '&verificationCode=' + e(code))
-export const reqDormitoryEmsMail = <T = unknown>(mobile: Arg) =>
-  assetPostAny<T>('/app/login/generateVerificationCode?mobile=' + e(mobile))
-export const reqForgetPwd = <T = unknown>(r: { mobile: Arg; staffpass: Arg; verificationCode: Arg }) =>
-  assetPostAny<T>('/app/login/updatePass?mobile=' + e(r.mobile) + '&staffpass=' + e(r.staffpass) + '&verificationCode=' + e(r.verificationCode))
-export const getMyWallet = <T = CardInfo>(jobNo: Arg) => getAny<T>('/api/admin/card/info/staff/card/' + e(jobNo))
-export const staffInfo = <T = UserInfo>(staffId: Arg) => getAny<T>('/api/admin/staff/detail/' + e(staffId))
-export const staffUpdate = <T = unknown>(staff: Body) => postAny<T>('/api/admin/staff/update', staff)
+export const reqLogin = (mobile: Arg, digest: Arg) =>
+  assetPost('/app/login/loginByPass?mobile=' + e(mobile) + '&staffpass=' + e(digest), record<SignedIn>())
+export const reqDormitoryLogin = (mobile: Arg, code: Arg) =>
+  assetPost('/app/login/loginByMobile?mobile=' + e(mobile) + '&verificationCode=' + e(code), record<SignedIn>())
+export const reqDormitoryEmsMail = (mobile: Arg) => assetPost('/app/login/generateVerificationCode?mobile=' + e(mobile), ack())
+export const reqForgetPwd = (r: PasswordReset) =>
+  assetPost(
+    '/app/login/updatePass?mobile=' + e(r.mobile) + '&staffpass=' + e(r.staffpass) + '&verificationCode=' + e(r.verificationCode),
+    ack(),
+  )
+/**
+ * Ends the session behind the bearer token on the backend. This app's own addition to the
+ * catalogue: signing out used to be local only, leaving the token alive until it expired.
+ * Callers treat it as best-effort; the backend answers code 0 for a token that is already dead.
+ */
+export const logout = () => assetPost('/app/login/logout', ack())
+export const getMyWallet = (jobNo: Arg) => get('/api/admin/card/info/staff/card/' + e(jobNo), record<CardInfo>())
+export const staffInfo = (staffId: Arg) => get('/api/admin/staff/detail/' + e(staffId), record<SignedIn>())
+export const staffUpdate = (staff: StaffUpdate) => post('/api/admin/staff/update', ack(), staff)

@@ -1,10 +1,10 @@
 // Operations: home, notices and menus.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest, PageData } from '@/types/api'
+import { get, post, e, page, record, list, type Arg } from './client'
 import type { MenuRecord, NoticeRecord } from '@/types/records'
+import type { NoticeQuery } from '@/types/home'
 
-export const reqHomeMessage = <T = PageData<NoticeRecord>>(q: PageRequest) => postAny<T>('/api/notice/list', q)
-export const reqMessageById = <T = NoticeRecord>(noticeId: Arg) => getAny<T>('/api/notice/getNoticeInfo/' + e(noticeId))
+export const reqHomeMessage = (q: NoticeQuery) => post('/api/notice/list', page<NoticeRecord>(), q)
+export const reqMessageById = (noticeId: Arg) => get('/api/notice/getNoticeInfo/' + e(noticeId), record<NoticeRecord>())
 /** The signed-in user's menu tree; the home tab names the staff member (an empty id still sends `staffId=`). */
-export const getMenusByLoginUser = <T = MenuRecord[]>(staffId?: Arg) =>
-  getAny<T>('/api/appMenu/getMenusByLoginUser' + (staffId === undefined ? '' : '?staffId=' + e(staffId)))
+export const getMenusByLoginUser = (staffId?: Arg) =>
+  get('/api/appMenu/getMenusByLoginUser' + (staffId === undefined ? '' : '?staffId=' + e(staffId)), list<MenuRecord>())

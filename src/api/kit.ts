@@ -1,8 +1,13 @@
 // Operations of the kit HTTP client. A refused call completes with `undefined`, not a failure.
 import { kitHttp } from '@/util/request'
 import type { ApiResponse } from '@/types/api'
-import type { UserInfo } from '@/types/records'
+import type { SignedIn } from '@/types/account'
+import { e, record, type Arg } from './client'
 
-/** Staff detail (same endpoint as `staffInfo` of the main catalogue). */
-export const getStaffInfo = <T = UserInfo>(id: string | number | null | undefined): Promise<ApiResponse<T> | undefined> =>
-  kitHttp.get<ApiResponse<T> | undefined>('/api/admin/staff/detail/' + encodeURIComponent(id ?? ''))
+const staffRecord = record<SignedIn>()
+
+/** Staff detail (same endpoint as `staffInfo` of the main catalogue); `data` is null for a bad reply. */
+export async function getStaffInfo(id: Arg): Promise<ApiResponse<SignedIn | null> | undefined> {
+  const r = await kitHttp.get<ApiResponse | undefined>('/api/admin/staff/detail/' + e(id))
+  return r && { ...r, data: staffRecord(r.data) }
+}

@@ -1,14 +1,21 @@
 // Operations: health and complaints.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { get, post, e, page, list, record, ack, type Arg } from './client'
+import type {
+  PathologyInsertBody,
+  PathologyQuery,
+  PathologyRecord,
+  SuggestAddBody,
+  SuggestAdded,
+  SuggestQuery,
+  SuggestRecord,
+  SuggestReplyBody,
+  UserPathology,
+} from '@/types/profile'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const allByUserId = <T = unknown>(staffId: Arg) => getAny<T>('/api/posUserPathology/allByUserId/' + e(staffId))
-export const PathologyAll = <T = unknown>(q: PageRequest) => postAny<T>('/api/posPathology/all', q)
-export const PathologyInsert = <T = unknown>(r: Body) => postAny<T>('/api/posUserPathology/insert', r)
-export const reqAddSuggestRecord = <T = unknown>(r: Body) => postAny<T>('/SysSuggestRecord/addSuggestRecord', r)
-export const getSuggestByUserId = <T = unknown>(q: PageRequest) => postAny<T>('/SysSuggestRecord/getSuggestByUserId', q)
-export const getSuggestById = <T = unknown>(suggestId: Arg) => getAny<T>('/SysSuggestRecord/getSuggestById?suggestId=' + e(suggestId))
-export const addSuggestReply = <T = unknown>(r: Body) => postAny<T>('/SysSuggestRecord/addSuggestReply', r)
+export const allByUserId = (staffId: Arg) => get('/api/posUserPathology/allByUserId/' + e(staffId), list<UserPathology>())
+export const PathologyAll = (q: PathologyQuery) => post('/api/posPathology/all', page<PathologyRecord>(), q)
+export const PathologyInsert = (r: PathologyInsertBody) => post('/api/posUserPathology/insert', ack(), r)
+export const reqAddSuggestRecord = (r: SuggestAddBody) => post('/SysSuggestRecord/addSuggestRecord', record<SuggestAdded>(), r)
+export const getSuggestByUserId = (q: SuggestQuery) => post('/SysSuggestRecord/getSuggestByUserId', page<SuggestRecord>(), q)
+export const getSuggestById = (suggestId: Arg) => get('/SysSuggestRecord/getSuggestById?suggestId=' + e(suggestId), record<SuggestRecord>())
+export const addSuggestReply = (r: SuggestReplyBody) => post('/SysSuggestRecord/addSuggestReply', ack(), r)

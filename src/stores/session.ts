@@ -1,9 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getRecord, getText, setStorage } from '@/platform/storage'
+import { clearStorage, getRecord, getText, removeStorage, setStorage } from '@/platform/storage'
 import type { CardInfo, UserInfo } from '@/types/records'
 
-/** The signed-in user as the screens read it; storage stays the source of truth. */
+/**
+ * The signed-in user as the screens read it. Device storage is its persistence: setters write
+ * through, and `load()` picks up what another screen (or a previous run) stored.
+ */
 export const useSessionStore = defineStore('session', () => {
   const userInfo = ref<UserInfo | undefined>()
   const token = ref('')
@@ -17,6 +20,8 @@ export const useSessionStore = defineStore('session', () => {
     if (!u) return undefined
     return { ...u, staffTel: u.staffTel ?? u.jobTel, phonenumber: u.jobTel ?? u.staffTel }
   })
+  /** a token is stored: the screens' test for "signed in" */
+  const signedIn = computed(() => token.value !== '')
 
   function load(): void {
     userInfo.value = getRecord<UserInfo>('userInfo')
@@ -34,10 +39,18 @@ export const useSessionStore = defineStore('session', () => {
     token.value = t
   }
 
-  function setCard(card: CardInfo): void {
-    setStorage('cardInfo', card)
-    cardInfo.value = card
+  /** A missing card (a bad wallet reply) removes the stored one, so no earlier user's card stays. */
+  function setCard(card: CardInfo | null | undefined): void {
+    if (card) setStorage('cardInfo', card)
+    else removeStorage('cardInfo')
+    cardInfo.value = card ?? undefined
   }
 
-  return { userInfo, token, cardInfo, selectedUserId, user, load, setUser, setToken, setCard }
+  /** Forgets everything on the device (sign-out). */
+  function clear(): void {
+    clearStorage()
+    load()
+  }
+
+  return { userInfo, token, cardInfo, selectedUserId, user, signedIn, load, setUser, setToken, setCard, clear }
 })

@@ -56,7 +56,8 @@ function multipart(file: Buffer, filename: string) {
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 beforeAll(async () => {
   dataDir = tmp('data')
@@ -272,7 +273,7 @@ describe('picture upload', () => {
   }
 
   it('stores a PNG under a generated name and serves it under /image-api', async () => {
-    const res = await upload('/api/admin/upload/images/1', PNG, '../../evil.png')
+    const res = await upload('/api/admin/upload/images/1', PNG, '../../evil.png', await tokenOf('13800000001'))
     const body = res.json() as Envelope
     expect(body).toMatchObject({ code: 0, msg: '上传成功' })
     expect(body.data).toMatch(/^\/uploads\/20\d{6}\/[0-9a-f]{24}\.png$/)
@@ -285,7 +286,7 @@ describe('picture upload', () => {
     ['a text file', Buffer.from('hello, not a picture'), '仅支持图片文件'],
     ['a file over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
   ])('refuses %s', async (_case, file, msg) => {
-    const res = await upload('/api/admin/upload/images/1', file, 'x.png')
+    const res = await upload('/api/admin/upload/images/1', file, 'x.png', await tokenOf('13800000001'))
     expect(res.json()).toEqual({ code: 500, msg })
   })
 

@@ -138,9 +138,9 @@ export function useOrderPanel(embedded: boolean) {
     const snapshot = pending.value.map((d) => ({ ...d }))
     if (snapshot.length) cookId.value = snapshot[snapshot.length - 1].cookId
     const ticket = pricing.take()
-    let r: ApiResponse<number | string | null>
+    let r: ApiResponse<unknown>
     try {
-      r = await PostRequest<number | string | null>(PRICING_URL, snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
+      r = await PostRequest(PRICING_URL, snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
     } catch {
       return
     }
