@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { imageUrl, toast } from '@/platform'
 import { uploadImage } from '@/request/upload'
+import { isRequestFailure } from '@/request/failure'
 
 export const UPLOADING = '上传中'
 export const UPLOAD_FAILED = '上传失败，点击重试'
@@ -20,6 +21,14 @@ export interface ImageUploadOptions {
   maxCount?: number
   /** the transport; the direct image upload unless a caller (or a test) brings its own */
   upload?: (file: Blob) => Promise<string>
+}
+
+/** The backend's own message of a refused upload, if it sent one. */
+function refusalText(e: unknown): string {
+  if (!isRequestFailure(e) || e.kind !== 'code') return ''
+  const body = e.reply?.data
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
 }
 
 /**
@@ -46,10 +55,13 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
       // the control prefers objectUrl for its preview: drop it with the revoked address
       if (item.objectUrl) URL.revokeObjectURL(item.objectUrl)
       item.objectUrl = undefined
-    } catch {
+    } catch (e) {
       if (!present(item)) return
       item.status = 'failed'
       item.message = UPLOAD_FAILED
+      // the backend's refusal says why (not a picture, too many uploads, signed out)
+      const msg = refusalText(e)
+      if (msg) toast(msg)
     }
   }
 

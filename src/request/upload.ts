@@ -1,8 +1,9 @@
-// Direct image upload of the form screens: not through a request client, no token,
-// and no toast — each form marks the failed picture itself.
+// Direct image upload of the form screens: not through a request client and no toast — each
+// form marks the failed picture itself. It carries the bearer token: the backend stores
+// pictures for signed-in users only (and counts them per user).
 import { failureKind, send, TIMEOUT_MS } from './plugin/Request'
 import { RequestFailure } from './failure'
-import { baseAddress } from '@/platform'
+import { baseAddress, getText } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 
 export const UPLOAD_PATH = '/api/admin/upload/images/1'
@@ -12,7 +13,9 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   const form = new FormData()
   form.append('user', 'test')
   form.append('file', file, name)
-  const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form }, TIMEOUT_MS)
+  // read on every upload, so a new sign-in takes effect at once
+  const headers = { Authorization: 'Bearer ' + getText('token') }
+  const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form, headers }, TIMEOUT_MS)
   if (reply.statusCode === undefined || reply.statusCode < 200 || reply.statusCode > 299) throw new RequestFailure(failureKind(reply), reply)
   let body: Partial<ApiResponse>
   try {

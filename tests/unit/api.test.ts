@@ -27,6 +27,12 @@ afterEach(() => vi.unstubAllGlobals())
 
 const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
 const rec = { a: 1 }
+const staff = { staffId: 1001, staffTel: '139' }
+const notices = { data: { noticeType: 0, noticeUser: 1001 }, pageNum: 2, pageSize: 20 }
+const conditions = { data: {}, pageNum: 1, pageSize: 1000 }
+const condition = { pathologyName: '痛风', pathologyId: 3, userId: 1001 }
+const complaint = { suggestContent: 'x', suggestMobile: '139', suggestImg: '', files: [] }
+const answer = { suggestId: 3, replyContent: 'ok' }
 
 // [call, method, URL (M = main base, A = asset base, K = kit base), body]
 const table: [string, () => Promise<unknown>, string, string, unknown][] = [
@@ -36,18 +42,19 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['reqForgetPwd', () => api.reqForgetPwd({ mobile: '138', staffpass: 'd', verificationCode: '9' }), 'POST', 'A/app/login/updatePass?mobile=138&staffpass=d&verificationCode=9', undefined],
   ['getMyWallet', () => api.getMyWallet('J01'), 'GET', 'M/api/admin/card/info/staff/card/J01', undefined],
   ['staffInfo', () => api.staffInfo(1001), 'GET', 'M/api/admin/staff/detail/1001', undefined],
-  ['staffUpdate', () => api.staffUpdate(rec), 'POST', 'M/api/admin/staff/update', rec],
+  ['staffUpdate', () => api.staffUpdate(staff), 'POST', 'M/api/admin/staff/update', staff],
+  ['logout', () => api.logout(), 'POST', 'A/app/login/logout', undefined],
   ['getStaffInfo (kit)', () => kit.getStaffInfo(1001), 'GET', 'K/api/admin/staff/detail/1001', undefined],
-  ['reqHomeMessage', () => api.reqHomeMessage(pr), 'POST', 'M/api/notice/list', pr],
+  ['reqHomeMessage', () => api.reqHomeMessage(notices), 'POST', 'M/api/notice/list', notices],
   ['reqMessageById', () => api.reqMessageById(5), 'GET', 'M/api/notice/getNoticeInfo/5', undefined],
   ['getMenusByLoginUser', () => api.getMenusByLoginUser(), 'GET', 'M/api/appMenu/getMenusByLoginUser', undefined],
   ['allByUserId', () => api.allByUserId(7), 'GET', 'M/api/posUserPathology/allByUserId/7', undefined],
-  ['PathologyAll', () => api.PathologyAll(pr), 'POST', 'M/api/posPathology/all', pr],
-  ['PathologyInsert', () => api.PathologyInsert(rec), 'POST', 'M/api/posUserPathology/insert', rec],
-  ['reqAddSuggestRecord', () => api.reqAddSuggestRecord(rec), 'POST', 'M/SysSuggestRecord/addSuggestRecord', rec],
+  ['PathologyAll', () => api.PathologyAll(conditions), 'POST', 'M/api/posPathology/all', conditions],
+  ['PathologyInsert', () => api.PathologyInsert(condition), 'POST', 'M/api/posUserPathology/insert', condition],
+  ['reqAddSuggestRecord', () => api.reqAddSuggestRecord(complaint), 'POST', 'M/SysSuggestRecord/addSuggestRecord', complaint],
   ['getSuggestByUserId', () => api.getSuggestByUserId(pr), 'POST', 'M/SysSuggestRecord/getSuggestByUserId', pr],
   ['getSuggestById', () => api.getSuggestById(3), 'GET', 'M/SysSuggestRecord/getSuggestById?suggestId=3', undefined],
-  ['addSuggestReply', () => api.addSuggestReply(rec), 'POST', 'M/SysSuggestRecord/addSuggestReply', rec],
+  ['addSuggestReply', () => api.addSuggestReply(answer), 'POST', 'M/SysSuggestRecord/addSuggestReply', answer],
   ['threemeals', () => api.threemeals(), 'GET', 'M/api/posCookBook/selectCategory', undefined],
   ['cuisine', () => api.cuisine(rec), 'POST', 'M/api/posCookBook/appSelectFoodList', rec],
   ['getCookBook', () => api.getCookBook(pr), 'POST', 'M/api/posCookBook/all', pr],

@@ -6,6 +6,7 @@ const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast }))
 
 const { settings } = await import('@/platform')
+const { RequestFailure } = await import('@/request/failure')
 const { useImageUpload, UPLOADING, UPLOAD_FAILED, STILL_UPLOADING, HAS_FAILED } = await import('@/composables/useImageUpload')
 
 /** An upload transport whose answers the test gives one by one. */
@@ -80,6 +81,22 @@ describe('useImageUpload', () => {
     calls[3].resolve('/b.png')
     await u.settled()
     expect(u.ready()).toEqual(['a', 'b', 'c'].map((n) => `https://img.example/image-api/${n}.png`))
+  })
+
+  it.each([
+    ['a refusal with a message', new RequestFailure('code', { data: { code: 500, msg: '上传过于频繁，请一小时后再试' } }), '上传过于频繁，请一小时后再试'],
+    ['a refusal without one', new RequestFailure('code', { data: { code: 500 } }), undefined],
+    ['a lost connection', new RequestFailure('network'), undefined],
+  ])('tells the backend’s reason for %s', async (_case, failure, said) => {
+    const { upload, calls } = controlledUpload()
+    const u = useImageUpload({ upload })
+    u.add(files('a.png'))
+    await flushPromises()
+    calls[0].reject(failure)
+    await u.settled()
+    expect(states(u)[0]).toEqual(['failed', UPLOAD_FAILED])
+    if (said) expect(toast).toHaveBeenCalledWith(said)
+    else expect(toast).not.toHaveBeenCalled()
   })
 
   it('refuses to hand out addresses while a picture is still uploading', async () => {

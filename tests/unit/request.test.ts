@@ -306,13 +306,13 @@ describe('kit client', () => {
 })
 
 describe('uploadImage', () => {
-  it('posts the file and user=test without a token and resolves with the stored path', async () => {
+  it('posts the file and user=test with the token and resolves with the stored path', async () => {
     platform.token = 'secret'
     reply(200, { code: 0, data: '/upload/2026/a.jpg' })
     const path = await uploadImage(new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
     expect(path).toBe('/upload/2026/a.jpg')
     const { url, method, headers, body } = sent[0]
-    expect([url, method, headers.Authorization]).toEqual(['https://main.test/api/admin/upload/images/1', 'POST', undefined])
+    expect([url, method, headers.Authorization]).toEqual(['https://main.test/api/admin/upload/images/1', 'POST', 'Bearer secret'])
     expect((body as FormData).get('user')).toBe('test')
     expect(((body as FormData).get('file') as File).name).toBe('a.jpg')
   })
