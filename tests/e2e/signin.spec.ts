@@ -1,6 +1,6 @@
 // The sign-in screens against the demo backend: password, SMS code, registration and password reset.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, digest, expectToast, logMark, openPage, smsCodeFor, topPage } from './helpers'
+import { DEMO, digest, expectToast, logMark, openPage, signInAs, smsCodeFor, topPage } from './helpers'
 
 const LIU = DEMO.byId(1004) // password and SMS sign-in
 const ZHOU = DEMO.byId(1008) // the one account whose password changes
@@ -262,5 +262,42 @@ test.describe('password reset', () => {
     await onTop(page).getByRole('button', { name: '登录' }).click()
     await expect(page.locator('[data-page="pages/tabber/home/index"]')).toBeVisible()
     expect(await storage(page, 'userInfo')).toMatchObject({ staffId: 1008 })
+  })
+})
+
+test.describe('session limits', () => {
+  test('after five wrong passwords the screen shows the backend’s wait', async ({ page }) => {
+    // a number nobody else signs in with: unknown numbers are counted the same way
+    const mobile = '13912340001'
+    for (let i = 0; i < 4; i++) await page.request.post(`/app/login/loginByPass?mobile=${mobile}&staffpass=${digest('wrong-' + i)}`)
+    await openPage(page, 'pages/login/index')
+    await field(page, '请输入手机号').fill(mobile)
+    await field(page, '请输入密码').fill('wrong-4')
+    await agree(page)
+    await onTop(page).getByRole('button', { name: '登录' }).click()
+    await expectToast(page, /^密码错误次数过多，请\d+秒后再试$/)
+    expect(await topPage(page)).toBe('pages/login/index')
+  })
+
+  test('signing out on the about screen ends the session on the backend too', async ({ page }) => {
+    const { token } = await signInAs(page, 1003)
+    const menus = () => page.request.get('/api/appMenu/getMenusByLoginUser', { headers: { Authorization: `Bearer ${token}` } })
+    expect((await (await menus()).json()).code).toBe(0)
+    await openPage(page, 'pages/user/aboutUs/index')
+    await onTop(page).getByRole('button', { name: '退 出' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '是否确认退出' }).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect((await (await menus()).json()).code).toBe(401)
+  })
+
+  test('signing out still works when the backend cannot be reached', async ({ page }) => {
+    await signInAs(page, 1003)
+    await page.route('**/app/login/logout', (r) => r.abort())
+    await openPage(page, 'pages/user/aboutUs/index')
+    await onTop(page).getByRole('button', { name: '退 出' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '是否确认退出' }).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
   })
 })
