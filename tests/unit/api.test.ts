@@ -27,6 +27,9 @@ afterEach(() => vi.unstubAllGlobals())
 
 const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
 const rec = { a: 1 }
+const aliBody = { bz: '充值', subject: '充值', totalAmount: '12.5', cardNo: 'C9', type: 'app' as const }
+const wxBody = { bz: '充值', total: 50, cardNo: 'C9', type: 'app' as const }
+const billQuery = { data: { billType: 3 as const, orderType: '水电' }, pageNum: 2, pageSize: 20 }
 
 // [call, method, URL (M = main base, A = asset base, K = kit base), body]
 const table: [string, () => Promise<unknown>, string, string, unknown][] = [
@@ -97,9 +100,9 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['updateCleanRecord', () => api.updateCleanRecord(rec), 'POST', 'M/api/ctyCleanRecord/update', rec],
   ['staffPayLog', () => api.staffPayLog('C9'), 'GET', 'M/api/admin/paylog/staffPayLog/C9', undefined],
   ['selectByCardNo', () => api.selectByCardNo('C9'), 'GET', 'M/api/aliPay/selectByCardNo/C9', undefined],
-  ['aliPayRecharge', () => api.aliPayRecharge(rec), 'POST', 'M/api/aliPay/aliPayRecharge', rec],
-  ['wxPayRecharge', () => api.wxPayRecharge(rec), 'POST', 'M/api/wxPay/appPayment', rec],
-  ['selectMyBill', () => api.selectMyBill(pr), 'POST', 'M/api/sysBill/selectMyBill', pr],
+  ['aliPayRecharge', () => api.aliPayRecharge(aliBody), 'POST', 'M/api/aliPay/aliPayRecharge', aliBody],
+  ['wxPayRecharge', () => api.wxPayRecharge(wxBody), 'POST', 'M/api/wxPay/appPayment', wxBody],
+  ['selectMyBill', () => api.selectMyBill(billQuery), 'POST', 'M/api/sysBill/selectMyBill', billQuery],
   ['payMyBill', () => api.payMyBill(30, 'C9'), 'GET', 'M/api/admin/paylog/staffPayment/30/C9', undefined],
   ['addWorkOrder', () => api.addWorkOrder(rec), 'POST', 'M/proWorkOrder/addWorkOrder', rec],
   ['getListType', () => api.getListType(pr), 'POST', 'M/proWorkOrder/getListType', pr],
