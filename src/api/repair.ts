@@ -34,6 +34,7 @@ export const completeOrder = (r: HandlerCompletion) => post('/workOrder/complete
 /** Finishes an inspection order (same endpoint as `completeOrder`). */
 export const finishOrder = (r: HandlerCompletion) => post('/workOrder/completeOrder', ack(), r)
 export const transferOrder = (r: OrderTransfer) => post('/workOrder/transferOrder', ack(), r)
+/** The transfer picker's employees, in `data.list`. */
 export const getEmployeeList = (name?: Arg) =>
   post('/special/employeeList', page<EmployeeRecord>(), { name: name || '', data: { pageNum: 1, pageSize: 99999 } })
 export const getWBWorkOrderInfoById = (id: Arg) => get('/inspectTask/getWBWorkOrder/' + e(id), record<InspectionOrder>())

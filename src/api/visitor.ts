@@ -2,6 +2,7 @@
 import { get, post, page, list, ack } from './client'
 import type {
   Invitation,
+  PersonnelQuery,
   RegionRecord,
   VisitArg,
   VisitArgQuery,
@@ -15,6 +16,6 @@ export const getVisitor = (r: VisitArgQuery) => post('/api/admin/visitor/arg/lis
 export const addVisitor = (r: VisitorRegistration) => post('/api/admin/visitor/log/insert', ack(), r)
 export const getVisitRecord = (r: VisitRecordQuery | Record<string, never> = {}) => post('/visitor/visitRecord', page<VisitorRecord>(), r)
 /** The door system's personnel list; no screen reads its reply yet. */
-export const reqIntervieweeList = (r: object = {}) => post('/daHua8900/PersonController/getPersonnelList', ack(), r)
+export const reqIntervieweeList = (r: PersonnelQuery = {}) => post('/daHua8900/PersonController/getPersonnelList', ack(), r)
 export const getRegionList = () => get('/visitor/regionList', list<RegionRecord>())
 export const addInvite = (r?: Invitation) => post('/visitor/addInvite', ack(), r ?? {})

@@ -78,6 +78,10 @@ export const Invitation = Type.Object({
 })
 export type Invitation = Static<typeof Invitation>
 
+/** Body of `reqIntervieweeList` (the door system's personnel list): no screen sends fields yet. */
+export const PersonnelQuery = Type.Object({})
+export type PersonnelQuery = Static<typeof PersonnelQuery>
+
 /** An area a visitor may be invited to (`getRegionList`, a plain list). */
 export const RegionRecord = Type.Object({ regionId: NumText, regionName: Type.String() })
 export type RegionRecord = Static<typeof RegionRecord>
