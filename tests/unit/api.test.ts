@@ -25,8 +25,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
-const rec = { a: 1 }
+// stand-ins for any body or list query (the bodies' own types are checked where screens build them)
+const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 } as never
+const rec = { a: 1 } as never
 
 // [call, method, URL (M = main base, A = asset base, K = kit base), body]
 const table: [string, () => Promise<unknown>, string, string, unknown][] = [
