@@ -25,8 +25,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
-const rec = { a: 1 }
+// stand-ins for any body or list query (the bodies' own types are checked where screens build them)
+const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 } as never
+const rec = { a: 1 } as never
 const aliBody = { bz: '充值', subject: '充值', totalAmount: '12.5', cardNo: 'C9', type: 'app' as const }
 const wxBody = { bz: '充值', total: 50, cardNo: 'C9', type: 'app' as const }
 const billQuery = { data: { billType: 3 as const, orderType: '水电' }, pageNum: 2, pageSize: 20 }
