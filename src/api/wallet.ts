@@ -1,8 +1,7 @@
 // Operations: wallet and bills.
 import { get, post, ack, list, page, record, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
 import type { AliPayOrder, AliPayRechargeBody, PayLogEntry, RechargeRecord, WxPayRechargeBody, WxPrepay } from '@/types/wallet'
-import type { BillFilter, BillRecord } from '@/types/bills'
+import type { BillQuery, BillRecord } from '@/types/bills'
 
 /** The card's payments, oldest first. */
 export const staffPayLog = (cardNo: Arg) => get('/api/admin/paylog/staffPayLog/' + e(cardNo), list<PayLogEntry>())
@@ -11,5 +10,5 @@ export const selectByCardNo = (cardNo: Arg) => get('/api/aliPay/selectByCardNo/'
 /** A pending Alipay order; the reply's `msg` is the signed order string. */
 export const aliPayRecharge = (r: AliPayRechargeBody) => post('/api/aliPay/aliPayRecharge', record<AliPayOrder>(), r)
 export const wxPayRecharge = (r: WxPayRechargeBody) => post('/api/wxPay/appPayment', record<WxPrepay>(), r)
-export const selectMyBill = (q: PageRequest<BillFilter>) => post('/api/sysBill/selectMyBill', page<BillRecord>(), q)
+export const selectMyBill = (q: BillQuery) => post('/api/sysBill/selectMyBill', page<BillRecord>(), q)
 export const payMyBill = (billId: Arg, cardNo: Arg) => get('/api/admin/paylog/staffPayment/' + e(billId) + '/' + e(cardNo), ack())
