@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { chageParam } from '@/util/chageParam'
-import { dayFormat } from '@/util/dayFormat'
+import { dayFormat } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
 import { isMobile } from '@/util/mobile'
