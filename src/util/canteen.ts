@@ -1,7 +1,7 @@
 // Canteen names, labels, the order body and the screen addresses: pure rules of the canteen screens.
 import type { Dish, MealType, OrderBody, OrderType, PayMode } from '@/types/canteen'
 import { dayFormat } from './date'
-import { cartFen } from './money'
+import { cartFen, toFen } from './money'
 
 export interface OrderTypeInfo {
   title: string
@@ -209,4 +209,31 @@ export function createLatestGate() {
       newest++
     },
   }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isIdLike = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+/**
+ * The cart handed to the confirmation screen, parsed and checked: a non-empty array of dish
+ * records, each with its line, name, a price and a whole quantity above 0. Anything else is null.
+ */
+export function parseCart(json: string | undefined): Dish[] | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(json ?? '')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null
+  const ok = parsed.every(
+    (d) =>
+      isRecord(d) &&
+      isIdLike(d.detailId) &&
+      typeof d.foodName === 'string' &&
+      Number.isFinite(toFen(d.foodPrice)) &&
+      Number.isInteger(d.reserveNum) &&
+      (d.reserveNum as number) > 0,
+  )
+  return ok ? (parsed as Dish[]) : null
 }
