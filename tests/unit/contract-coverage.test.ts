@@ -400,29 +400,16 @@ const FILE_ROUTES = ['GET /image-api/*', 'GET /image-api/uploads/*', 'GET /setti
 
 // routes not converted to the contract yet, with what each lacks; the list must end up empty
 const CORE = 'core: sign-in and uploads'
-const CANTEEN_ROUTE = 'canteen area'
 const NOTICES_ROUTE = 'notices area'
 const PROFILE_ROUTE = 'profile area'
 const KNOWN_UNDECLARED: Record<string, [reason: string, lacks: string]> = {
-  'GET /api/admin/paylog/staffFoodPayment/:id/:cardNo': [CANTEEN_ROUTE, 'response, params'],
-  'GET /api/admin/paylog/staffFoodRefund/:id/:cardNo': [CANTEEN_ROUTE, 'response, params'],
   'GET /api/admin/staff/detail/:staffId': [PROFILE_ROUTE, 'response, params'],
-  'GET /api/foodReserve/selectMyReserveById/:id': [CANTEEN_ROUTE, 'response, params'],
   'GET /api/notice/getNoticeInfo/:id': [NOTICES_ROUTE, 'response, params'],
-  'GET /api/posCookBook/selectCategory': [CANTEEN_ROUTE, 'response'],
-  'GET /api/posFoodPrompt/selectOne': [CANTEEN_ROUTE, 'response'],
   'GET /api/posUserPathology/allByUserId/:staffId': [PROFILE_ROUTE, 'response, params'],
   'GET /SysSuggestRecord/getSuggestById': [PROFILE_ROUTE, 'response, querystring'],
-  'POST /api/address/selectAll': [CANTEEN_ROUTE, 'response, body'],
   'POST /api/admin/staff/update': [PROFILE_ROUTE, 'response, body'],
   'POST /api/admin/upload/images/1': [CORE, 'response'],
-  'POST /api/foodReserve/addMyReserve': [CANTEEN_ROUTE, 'response, body'],
-  'POST /api/foodReserve/selectMyReserve': [CANTEEN_ROUTE, 'response, body'],
-  'POST /api/foodReserve/update': [CANTEEN_ROUTE, 'response, body'],
   'POST /api/notice/list': [NOTICES_ROUTE, 'response, body'],
-  'POST /api/posCookBook/all': [CANTEEN_ROUTE, 'response, body'],
-  'POST /api/posCookBook/appSelectFoodList': [CANTEEN_ROUTE, 'response, body'],
-  'POST /api/posCookBook/paymentPrice': [CANTEEN_ROUTE, 'response, body'],
   'POST /api/posPathology/all': [PROFILE_ROUTE, 'response, body'],
   'POST /api/posUserPathology/insert': [PROFILE_ROUTE, 'response, body'],
   'POST /app/login/generateVerificationCode': [CORE, 'response, querystring'],
