@@ -128,7 +128,7 @@ function menuRows(): MenuRow[] {
   return app.ctx.db.prepare('SELECT menuId, parentId, menuTitle, menuUrl FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
 }
 
-const registered = new Set(pages.map((p) => p.path))
+const registered = new Set<string>(pages.map((p) => p.path))
 const pathOf = (url: string) => url.split('?')[0].replace(/^\//, '')
 
 /** What is wrong with one entry's link, if anything. */
