@@ -15,7 +15,8 @@ export function walletRoutes(app: Api, ctx: CoreCtx): void {
       if (req.params.jobNo !== me.jobNo) throw new ApiError('无权查看该卡')
       const card = cardOfStaff(ctx.db, me.staffId)
       if (!card) throw new ApiError('未找到该卡')
-      return ctx.ok({ ...card, jobNo: me.jobNo })
+      const { cardNo, acctBalanceB, acctBalanceS, cardTypeName } = card
+      return ctx.ok({ cardNo, acctBalanceB, acctBalanceS, cardTypeName, jobNo: me.jobNo })
     },
   )
 }

@@ -7,7 +7,7 @@ import { startNavigation } from '@/platform/navigation'
 import { setErrorReporter } from '@/platform/page'
 import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
-import { dayFormat } from '@/util/dayFormat'
+import { dayFormat } from '@/util/date'
 
 // Failed requests were already reported by their client; nothing else may break a screen silently.
 function report(e: unknown): void {

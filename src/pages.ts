@@ -12,21 +12,23 @@ export interface PageDef {
   noTitle?: boolean
   pullDown?: boolean
   noBounce?: boolean
+  /** the query parameters the page reads (texts; a record travels as JSON text) */
+  params?: readonly string[]
 }
 
-export const pages: PageDef[] = [
+export const pages = [
   { path: 'pages/loading/index', title: '', root: true, noTitle: true },
   { path: 'pages/login/index', title: '宿舍登录', noTitle: true },
   { path: 'pages/login/dormitory_index', title: '宿舍登录', noTitle: true },
   { path: 'pages/login/register', title: '注册' },
   { path: 'pages/user/password/index', title: '修改密码' },
   { path: 'pages/user/userInfo/index', title: '个人信息' },
-  { path: 'pages/user/userInfo/avatar', title: '修改头像' },
+  { path: 'pages/user/userInfo/avatar', title: '修改头像', params: ['src'] },
   { path: 'pages/user/userInfo/health', title: '我的健康' },
   { path: 'pages/user/feedback/index', title: '投诉建议' },
   { path: 'pages/user/feedback/menu', title: '意见反馈' },
   { path: 'pages/user/feedback/list', title: '我的投诉' },
-  { path: 'pages/user/feedback/details', title: '投诉详情' },
+  { path: 'pages/user/feedback/details', title: '投诉详情', params: ['id'] },
   { path: 'pages/user/aboutUs/index', title: '关于我们' },
   { path: 'pages/user/aboutUs/serve', title: '服务协议' },
   { path: 'pages/user/aboutUs/privacy', title: '隐私政策' },
@@ -35,9 +37,9 @@ export const pages: PageDef[] = [
   { path: 'pages/Human/index', title: '人流量' },
   { path: 'pages/supplier/index', title: '供应商' },
   { path: 'pages/supplier/apply', title: '申请入驻' },
-  { path: 'pages/supplier/details', title: '供应商详情' },
-  { path: 'pages/supplier/quotedPrice', title: '产品报价' },
-  { path: 'pages/supplier/myPrice', title: '我的报价', pullDown: true },
+  { path: 'pages/supplier/details', title: '供应商详情', params: ['phone'] },
+  { path: 'pages/supplier/quotedPrice', title: '产品报价', params: ['phone'] },
+  { path: 'pages/supplier/myPrice', title: '我的报价', pullDown: true, params: ['phone'] },
   { path: 'pages/visitor/index', title: '访客' },
   { path: 'pages/visitor/invite', title: '访客就餐' },
   { path: 'pages/visitor/add/index', title: '访客预约' },
@@ -48,72 +50,80 @@ export const pages: PageDef[] = [
   { path: 'pages/tabber/home/index', title: '智慧园区', tab: true, root: true, noTitle: true },
   { path: 'pages/tabber/notice/index', title: '消息中心', tab: true, root: true, pullDown: true },
   { path: 'pages/tabber/mine/index', title: '我的', tab: true, root: true, noTitle: true },
-  { path: 'pages/common/detail/index', title: '公告详情' },
+  { path: 'pages/common/detail/index', title: '公告详情', params: ['id', 'type'] },
   { path: 'pages/wallet/index', title: '我的钱包' },
   { path: 'pages/wallet/recharge', title: '充值' },
-  { path: 'pages/wallet/records', title: '充值记录' },
+  { path: 'pages/wallet/records', title: '充值记录', params: ['cardNo'] },
   { path: 'pages/wallet/payLog', title: '消费记录', pullDown: true },
   { path: 'pages/flash/index', title: '公告', pullDown: true },
   { path: 'pages/flash/info', title: '信息发布', pullDown: true },
   { path: 'pages/flash/detail/index', title: '详情' },
-  { path: 'pages/goods/index', title: '标准预定' },
+  { path: 'pages/goods/index', title: '标准预定', params: ['type'] },
   { path: 'pages/goods/takeOut', title: '外卖预定' },
   { path: 'pages/goods/unindex', title: '非标预定' },
-  { path: 'pages/goods/info', title: '菜品详情' },
-  { path: 'pages/goods/pay/evaluate', title: '菜品评价' },
+  { path: 'pages/goods/info', title: '菜品详情', params: ['info'] },
+  { path: 'pages/goods/pay/evaluate', title: '菜品评价', params: ['foodId'] },
   { path: 'pages/goods/evaluateRecord', title: '我的评价', pullDown: true },
-  { path: 'pages/goods/evaluateDetail', title: '评价详情', pullDown: true },
-  { path: 'pages/goods/menu', title: '智慧食堂' },
+  { path: 'pages/goods/evaluateDetail', title: '评价详情', pullDown: true, params: ['details'] },
+  { path: 'pages/goods/menu', title: '智慧食堂', params: ['parent'] },
   { path: 'pages/goods/analyse', title: '统计分析' },
-  { path: 'pages/goods/pay/detail', title: '订单详情' },
+  { path: 'pages/goods/pay/detail', title: '订单详情', params: ['detail', 'type', 'cookType', 'weekName', 'cookId'] },
   { path: 'pages/goods/reservation', title: '我的预定', pullDown: true },
   { path: 'pages/goods/myConsume', title: '我的消费' },
-  { path: 'pages/goods/detail', title: '预定详情' },
+  { path: 'pages/goods/detail', title: '预定详情', params: ['id', 'type'] },
   { path: 'pages/goods/record', title: '消费记录' },
   { path: 'pages/goods/vote', title: '菜品投票' },
   { path: 'pages/goods/voteData', title: '投票统计' },
   { path: 'pages/goods/apply', title: '盒饭审批', pullDown: true },
-  { path: 'pages/goods/applyDetail', title: '盒饭审批详情', pullDown: true },
+  { path: 'pages/goods/applyDetail', title: '盒饭审批详情', pullDown: true, params: ['id'] },
   { path: 'pages/goods/chef/apply', title: '厨师长报表' },
   { path: 'pages/statistics/index', title: '客流量', pullDown: true },
-  { path: 'pages/tabber/ambitus/dormitory_index', title: '我的宿舍' },
+  { path: 'pages/tabber/ambitus/dormitory_index', title: '我的宿舍', params: ['parent'] },
   { path: 'pages/dormitory/room/index', title: '房间信息' },
   { path: 'pages/dormitory/renew/index', title: '续房申请' },
-  { path: 'pages/dormitory/change/index', title: '换房申请' },
+  { path: 'pages/dormitory/change/index', title: '换房申请', params: ['houseType'] },
   { path: 'pages/dormitory/out/index', title: '退租申请' },
   { path: 'pages/dormitory/check/index', title: '检查计划' },
-  { path: 'pages/dormitory/check/detail', title: '计划详情' },
-  { path: 'pages/dormitory/check/detail/index', title: '检查打分' },
+  { path: 'pages/dormitory/check/detail', title: '计划详情', params: ['recordId'] },
+  { path: 'pages/dormitory/check/detail/index', title: '检查打分', params: ['houseId', 'houseName', 'info'] },
   { path: 'pages/dormitory/checkKeep/index', title: '我的保洁' },
-  { path: 'pages/dormitory/checkKeep/detail', title: '保洁详情' },
-  { path: 'pages/dormitory/checkKeep/detail/index', title: '房间保洁' },
+  { path: 'pages/dormitory/checkKeep/detail', title: '保洁详情', params: ['recordId'] },
+  { path: 'pages/dormitory/checkKeep/detail/index', title: '房间保洁', params: ['houseId', 'houseName', 'info'] },
   { path: 'pages/dormitory/audit/index', title: '宿舍审核' },
-  { path: 'pages/dormitory/audit/details', title: '详情审核' },
-  { path: 'pages/tabber/property/index', title: '物业中心' },
+  { path: 'pages/dormitory/audit/details', title: '详情审核', params: ['form', 'current'] },
+  { path: 'pages/tabber/property/index', title: '物业中心', params: ['parent'] },
   { path: 'pages/property/repair/submit/add/index', title: '物业报修' },
-  { path: 'pages/property/repair/submit/add/project', title: '设备报修' },
+  { path: 'pages/property/repair/submit/add/project', title: '设备报修', params: ['id'] },
   { path: 'pages/property/repair/index', title: '报修记录', pullDown: true },
-  { path: 'pages/property/repair/detail/index', title: '报修详情' },
-  { path: 'pages/workOrder/index', title: '工单中心' },
-  { path: 'pages/workOrder/myOider/index', title: '我的工单' },
-  { path: 'pages/workOrder/myOider/detail', title: '工单详情', noBounce: true },
-  { path: 'pages/workOrder/transferOrder/index', title: '转单' },
-  { path: 'pages/workOrder/receivingOrder/index', title: '接单' },
+  { path: 'pages/property/repair/detail/index', title: '报修详情', params: ['orderId'] },
+  { path: 'pages/workOrder/index', title: '工单中心', params: ['parent'] },
+  { path: 'pages/workOrder/myOider/index', title: '我的工单', params: ['orderType'] },
+  { path: 'pages/workOrder/myOider/detail', title: '工单详情', noBounce: true, params: ['orderId', 'orderNo'] },
+  { path: 'pages/workOrder/transferOrder/index', title: '转单', params: ['orderId'] },
+  { path: 'pages/workOrder/receivingOrder/index', title: '接单', params: ['orderId', 'orderType'] },
   { path: 'pages/workOrder/takeOrder/index', title: '接单' },
-  { path: 'pages/workOrder/complete/index', title: '完成工单' },
+  { path: 'pages/workOrder/complete/index', title: '完成工单', params: ['orderId', 'orderType'] },
   { path: 'pages/workOrder/closeOrder/index', title: '关闭' },
-  { path: 'pages/workOrder/polling/index', title: '工单详情' },
-  { path: 'pages/short/dormitory_index', title: '酒店申请' },
-  { path: 'pages/overtime/menu', title: '加班管理' },
+  { path: 'pages/workOrder/polling/index', title: '工单详情', params: ['orderId', 'state'] },
+  { path: 'pages/short/dormitory_index', title: '酒店申请', params: ['parent'] },
+  { path: 'pages/overtime/menu', title: '加班管理', params: ['parent'] },
   { path: 'pages/overtime/apply', title: '我的加班餐', pullDown: true },
-  { path: 'pages/billOrder/myOrder/index', title: '宿舍账单' },
-  { path: 'pages/billOrder/myOrder/detail', title: '账单详情' },
-  { path: 'pages/scan/index', title: '盘点' },
+  { path: 'pages/billOrder/myOrder/index', title: '宿舍账单', params: ['orderType'] },
+  { path: 'pages/billOrder/myOrder/detail', title: '账单详情', params: ['detail'] },
+  { path: 'pages/scan/index', title: '盘点', params: ['id'] },
   { path: 'pages/scan/list', title: '盘点计划', pullDown: true },
-  { path: 'pages/scan/result', title: '盘点结果' },
-  { path: 'pages/scan/detail', title: '详情' },
+  { path: 'pages/scan/result', title: '盘点结果', params: ['info'] },
+  { path: 'pages/scan/detail', title: '详情', params: ['id'] },
   { path: 'pages/checkingIn/myChechingIn', title: '我的考勤' },
-]
+] as const satisfies readonly PageDef[]
+
+type Registered = (typeof pages)[number]
+export type PagePath = Registered['path']
+/** The declared parameter names of a page (never for a page that takes none). */
+export type PageParamName<P extends PagePath> =
+  Extract<Registered, { path: P }> extends { params: readonly (infer K)[] } ? K & string : never
+/** A page's parameters as they arrive: texts, each possibly absent. */
+export type PageParams<P extends PagePath> = { [K in PageParamName<P>]?: string }
 
 export const ENTRY_PAGE = 'pages/loading/index'
 
@@ -123,7 +133,7 @@ export const tabs = [
   { path: 'pages/tabber/mine/index', text: '我的', icon: 'mine' },
 ] as const
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+const byPath = new Map<string, PageDef>(pages.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

@@ -2,14 +2,26 @@
 // settle and cancel, recharge records and the card's pay log.
 //
 // Recharges fill the consumption wallet (acctBalanceB). An order is created pending; the demo
-// cashier settles it once (crediting the card and logging it in one transaction) or cancels it.
-// Every card-number route answers only for the token's own card.
+// cashier settles it once (crediting the card through moveBalance in the same transaction) or
+// cancels it. Every card-number route answers only for the token's own card.
 import { createHmac, randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import type Database from 'better-sqlite3'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
-import { cardByNo, cardOfStaff, type CardRow } from '../card'
-import type { DemoPayOrder } from '../../src/types/wallet'
+import { cardByNo, cardOfStaff, logOpeningBalance, moveBalance, type CardRow } from '../card'
+import { fenToYuan, fenToYuanNumber, yuanToFen } from '../money'
+import { Id, replies, type Api } from '../contract'
+import {
+  AliPayOrder,
+  AliPayRechargeBody,
+  DemoCancelled,
+  DemoPayOrder,
+  DemoSettled,
+  PayLogEntry,
+  RechargeRecord,
+  WxPayRechargeBody,
+  WxPrepay,
+} from '../../src/types/wallet'
 
 /** payMode of a recharge record */
 export const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
@@ -17,6 +29,13 @@ export const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
 export const STATUS = { pending: -1, failed: 0, paid: 1, completed: 2, cancelled: 3 } as const
 
 export const MAX_RECHARGE_FEN = 500000
+const RECHARGE = { what: '充值金额', maxFen: MAX_RECHARGE_FEN }
+
+/**
+ * The records and the pay log come whole in one reply (the screens do not page); a card with a
+ * long history gets its newest rows up to this many.
+ */
+export const LIST_CAP = 200
 
 // Signs the demo order strings; never verified by anyone, but still not a key built into the code.
 const SIGN_KEY = process.env.DEMO_PAY_SIGN_KEY || randomBytes(24).toString('hex')
@@ -46,19 +65,8 @@ interface OrderRow {
   settledTime: string | null
 }
 
-/** A typed yuan amount ("100", 50, "0.5") as whole fen, without float rounding. */
-export function yuanToFen(v: unknown): number {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  if (text === '') throw new ApiError('请输入充值金额')
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) throw new ApiError('请输入正确的充值金额')
-  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (fen <= 0) throw new ApiError('请输入正确的充值金额')
-  if (fen > MAX_RECHARGE_FEN) throw new ApiError(`单次充值金额不能超过${MAX_RECHARGE_FEN / 100}元`)
-  return fen
-}
-
-const fenToYuan = (fen: number) => (fen / 100).toFixed(2)
+/** The context clock as a Date (areas get its text; the seed and WeChat's timestamp need the instant). */
+const clockOf = (ctx: Ctx): Date => new Date(ctx.now().replace(' ', 'T'))
 
 function newOrderNo(ctx: Ctx): string {
   return 'CZ' + ctx.now().replace(/\D/g, '') + randomBytes(3).toString('hex').toUpperCase()
@@ -69,10 +77,10 @@ function sign(text: string): string {
 }
 
 /** The token's card; a cardNo in the body may only name that same card. */
-function ownCard(ctx: Ctx, me: StaffRow, cardNo: unknown): CardRow {
+function ownCard(ctx: Ctx, me: StaffRow, cardNo: string | undefined): CardRow {
   const card = cardOfStaff(ctx.db, me.staffId)
   if (!card) throw new ApiError('未找到您的支付卡')
-  if (cardNo !== undefined && cardNo !== null && cardNo !== '' && String(cardNo) !== card.cardNo) throw new ApiError('只能为本人的卡充值')
+  if (cardNo !== undefined && cardNo !== '' && cardNo !== card.cardNo) throw new ApiError('只能为本人的卡充值')
   return card
 }
 
@@ -83,15 +91,13 @@ function readableCard(ctx: Ctx, me: StaffRow, cardNo: string): CardRow {
   return card
 }
 
-function createOrder(ctx: Ctx, req: FastifyRequest, payMode: number, amount: unknown): OrderRow {
-  const me = ctx.user(req)
-  const body = (req.body ?? {}) as Record<string, unknown>
-  const card = ownCard(ctx, me, body.cardNo)
+function createOrder(ctx: Ctx, me: StaffRow, payMode: number, amount: unknown, cardNo: string | undefined): OrderRow {
+  const card = ownCard(ctx, me, cardNo)
   const order: OrderRow = {
     orderNo: newOrderNo(ctx),
     cardNo: card.cardNo,
     staffId: me.staffId,
-    inpourAmt: yuanToFen(amount),
+    inpourAmt: yuanToFen(amount, RECHARGE),
     payMode,
     status: STATUS.pending,
     createTime: ctx.now(),
@@ -125,13 +131,13 @@ function alipayOrderString(ctx: Ctx, o: OrderRow): string {
   return params.toString()
 }
 
-function wxPrepay(o: OrderRow) {
+function wxPrepay(ctx: Ctx, o: OrderRow) {
   const fields = {
     appid: 'wx0000000000demo',
     noncestr: randomBytes(16).toString('hex'),
     partnerid: '1900000000',
     prepayid: o.orderNo,
-    timestamp: String(Math.floor(Date.now() / 1000)),
+    timestamp: String(Math.floor(clockOf(ctx).getTime() / 1000)),
   }
   const text = Object.entries({ ...fields, package: 'Sign=WXPay' })
     .sort(([a], [b]) => a.localeCompare(b))
@@ -143,162 +149,153 @@ function wxPrepay(o: OrderRow) {
 /** The token's own order; someone else's reads as missing. */
 function ownOrder(ctx: Ctx, me: StaffRow, orderNo: string): OrderRow {
   const o = ctx.db.prepare('SELECT * FROM recharge_order WHERE orderNo = ?').get(orderNo) as OrderRow | undefined
-  if (!o || o.staffId !== me.staffId) throw new ApiError('订单不存在')
-  return o
+  return ctx.owned(o, me, '订单不存在')
 }
 
-/** Credits the consumption wallet and logs it, in the caller's transaction. */
-function creditConsumption(db: Database.Database, o: OrderRow, time: string): number {
-  const card = cardByNo(db, o.cardNo)
-  if (!card) throw new ApiError('未找到该卡')
-  const after = card.acctBalanceB + o.inpourAmt
-  db.prepare('UPDATE card SET acctBalanceB = ? WHERE cardNo = ?').run(after, card.cardNo)
-  db.prepare(
-    'INSERT INTO paylog (cardNo, staffId, kind, amountFen, balanceAfter, memo, refId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(card.cardNo, card.staffId, 'recharge', o.inpourAmt, after, o.payMode === PAY_MODE.wxpay ? '微信充值' : '支付宝充值', o.orderNo, time)
-  return after
-}
+const rechargeMemo = (payMode: number) => (payMode === PAY_MODE.wxpay ? '微信充值' : payMode === PAY_MODE.alipay ? '支付宝充值' : '卡充值')
 
 /** pending → paid exactly once, with the credit; the guarded UPDATE keeps a racing second settle out. */
-export function settleOrder(db: Database.Database, ctx: Ctx, me: StaffRow, orderNo: string): { orderNo: string; acctBalanceB: number } {
-  return db.transaction(() => {
+export function settleOrder(db: Database.Database, ctx: Ctx, me: StaffRow, orderNo: string): DemoSettled {
+  return db.transaction((): DemoSettled => {
     const o = ownOrder(ctx, me, orderNo)
     const time = ctx.now()
     const changed = db
       .prepare('UPDATE recharge_order SET status = ?, settledTime = ? WHERE orderNo = ? AND status = ?')
       .run(STATUS.paid, time, o.orderNo, STATUS.pending).changes
     if (changed !== 1) throw new ApiError('订单已处理，请勿重复支付')
-    return { orderNo: o.orderNo, acctBalanceB: creditConsumption(db, o, time) }
+    const acctBalanceB = moveBalance(db, { cardNo: o.cardNo, deltaFen: o.inpourAmt, kind: 'recharge', memo: rechargeMemo(o.payMode), refId: o.orderNo, createTime: time })
+    return { orderNo: o.orderNo, acctBalanceB }
   })()
 }
 
+// Chronological history of the consumption wallet after the card's opening balance; the steps
+// add up to zero, so the card ends where the core seed left it.
+const HISTORY: { days: number; h: number; m: number; fen: number; payMode?: number; status?: number }[] = [
+  { days: 24, h: 9, m: 12, fen: 8000, payMode: PAY_MODE.wxpay, status: STATUS.completed },
+  { days: 22, h: 18, m: 2, fen: -1600 },
+  { days: 21, h: 12, m: 5, fen: -1250 },
+  { days: 18, h: 18, m: 20, fen: -1500 },
+  { days: 16, h: 12, m: 16, fen: -2200 },
+  { days: 15, h: 8, m: 41, fen: 5000, payMode: PAY_MODE.alipay, status: STATUS.paid },
+  { days: 11, h: 12, m: 10, fen: -1800 },
+  { days: 8, h: 11, m: 49, fen: -1800 },
+  { days: 6, h: 11, m: 58, fen: -1350 },
+  { days: 2, h: 12, m: 3, fen: -1500 },
+]
+
 function seedHistory(db: Database.Database, ctx: Ctx): void {
-  const cards = db.prepare('SELECT cardNo, staffId, acctBalanceB, acctBalanceS, cardTypeName FROM card ORDER BY staffId').all() as CardRow[]
+  const cards = db.prepare('SELECT cardNo, staffId FROM card ORDER BY staffId').all() as Pick<CardRow, 'cardNo' | 'staffId'>[]
   const addOrder = db.prepare(
     'INSERT INTO recharge_order (orderNo, cardNo, staffId, inpourAmt, payMode, status, createTime, settledTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const addLog = db.prepare(
-    'INSERT INTO paylog (cardNo, staffId, kind, amountFen, balanceAfter, memo, refId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+  const today = clockOf(ctx)
   const day = (daysAgo: number, h: number, m: number) => {
-    const d = new Date()
+    const d = new Date(today)
     d.setDate(d.getDate() - daysAgo)
     d.setHours(h, m, 7, 0)
     return ctx.now(d)
   }
-  // Chronological history of the consumption wallet; settled recharges and canteen payments only.
-  const steps: { days: number; h: number; m: number; fen: number; payMode?: number; status?: number }[] = [
-    { days: 24, h: 9, m: 12, fen: 8000, payMode: PAY_MODE.wxpay, status: STATUS.completed },
-    { days: 21, h: 12, m: 5, fen: -1250 },
-    { days: 18, h: 18, m: 20, fen: -1500 },
-    { days: 15, h: 8, m: 41, fen: 5000, payMode: PAY_MODE.alipay, status: STATUS.paid },
-    { days: 11, h: 12, m: 10, fen: -1800 },
-    { days: 6, h: 11, m: 58, fen: -1350 },
-    { days: 2, h: 12, m: 3, fen: -1500 },
-  ]
-  db.transaction(() => {
-    for (const card of cards) {
-      // A counter top-up first, so the history explains the balance the card already has
-      // (a card too poor for the sample payments gets the top-up alone).
-      let base = steps
-      let opening = card.acctBalanceB - steps.reduce((s, x) => s + x.fen, 0)
-      if (opening < 0) {
-        base = []
-        opening = card.acctBalanceB
+  const refOf = (card: Pick<CardRow, 'staffId'>, prefix: string, time: string, n: number) =>
+    `${prefix}${time.replace(/\D/g, '')}${String(card.staffId).slice(-2)}${n}`
+
+  for (const card of cards) {
+    // The balance the card was issued with becomes a counter top-up, the first record of its history.
+    const openedAt = day(30, 10, 30)
+    const openRef = refOf(card, 'CZ', openedAt, 0)
+    const opening = logOpeningBalance(db, card.cardNo, { kind: 'recharge', memo: rechargeMemo(PAY_MODE.card), refId: openRef, createTime: openedAt })
+    if (opening > 0) addOrder.run(openRef, card.cardNo, card.staffId, opening, PAY_MODE.card, STATUS.paid, openedAt, openedAt)
+    // A card whose log already holds real movements keeps it as it is.
+    if (opening === 0 && db.prepare('SELECT 1 FROM paylog WHERE cardNo = ?').get(card.cardNo)) continue
+    HISTORY.forEach((s, i) => {
+      const time = day(s.days, s.h, s.m)
+      const ref = refOf(card, s.fen > 0 ? 'CZ' : 'XF', time, i + 1)
+      if (s.fen > 0) {
+        addOrder.run(ref, card.cardNo, card.staffId, s.fen, s.payMode, s.status, time, time)
+        moveBalance(db, { cardNo: card.cardNo, deltaFen: s.fen, kind: 'recharge', memo: rechargeMemo(s.payMode ?? 0), refId: ref, createTime: time })
+      } else {
+        moveBalance(db, { cardNo: card.cardNo, deltaFen: s.fen, kind: 'canteen', memo: '食堂消费', refId: ref, createTime: time })
       }
-      const all = opening > 0 ? [{ days: 30, h: 10, m: 30, fen: opening, payMode: PAY_MODE.card, status: STATUS.paid }, ...base] : base
-      let balance = 0
-      let n = 0
-      for (const s of all) {
-        balance += s.fen
-        const time = day(s.days, s.h, s.m)
-        const ref = `${s.fen > 0 ? 'CZ' : 'XF'}${time.replace(/\D/g, '')}${String(card.staffId).slice(-2)}${n++}`
-        if (s.fen > 0) {
-          addOrder.run(ref, card.cardNo, card.staffId, s.fen, s.payMode, s.status, time, time)
-          addLog.run(card.cardNo, card.staffId, 'recharge', s.fen, balance, s.payMode === PAY_MODE.card ? '卡充值' : '充值', ref, time)
-        } else {
-          addLog.run(card.cardNo, card.staffId, 'canteen', s.fen, balance, '食堂消费', ref, time)
-        }
-      }
-      // Attempts that moved no money: one failed, one cancelled.
-      addOrder.run(`CZF${card.staffId}`, card.cardNo, card.staffId, 10000, PAY_MODE.alipay, STATUS.failed, day(9, 19, 2), null)
-      addOrder.run(`CZC${card.staffId}`, card.cardNo, card.staffId, 2000, PAY_MODE.wxpay, STATUS.cancelled, day(4, 20, 15), null)
-    }
-  })()
+    })
+    // Attempts that moved no money: one failed, one cancelled.
+    addOrder.run(`CZF${card.staffId}`, card.cardNo, card.staffId, 10000, PAY_MODE.alipay, STATUS.failed, day(9, 19, 2), null)
+    addOrder.run(`CZC${card.staffId}`, card.cardNo, card.staffId, 2000, PAY_MODE.wxpay, STATUS.cancelled, day(4, 20, 15), null)
+  }
 }
 
-const wallet: AreaModule = {
-  name: 'wallet',
-  schema,
-  seed: seedHistory,
-  routes(app, ctx) {
-    app.post('/api/aliPay/aliPayRecharge', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const o = createOrder(ctx, req, PAY_MODE.alipay, body.totalAmount)
-      return ctx.ok({ orderNo: o.orderNo, ...demoUrls(o.orderNo) }, { msg: alipayOrderString(ctx, o) })
-    })
+const OrderParams = Type.Object({ orderNo: Id })
+const CardParams = Type.Object({ cardNo: Id })
 
-    app.post('/api/wxPay/appPayment', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const o = createOrder(ctx, req, PAY_MODE.wxpay, body.total)
-      return ctx.ok({ ...wxPrepay(o), orderNo: o.orderNo, ...demoUrls(o.orderNo) })
-    })
+function routes(app: Api, ctx: Ctx): void {
+  app.post('/api/aliPay/aliPayRecharge', { schema: { body: AliPayRechargeBody, response: replies(AliPayOrder) } }, async (req) => {
+    const o = createOrder(ctx, ctx.user(req), PAY_MODE.alipay, req.body.totalAmount, req.body.cardNo)
+    return ctx.ok({ orderNo: o.orderNo, ...demoUrls(o.orderNo) }, { msg: alipayOrderString(ctx, o) })
+  })
 
-    // What the demo cashier shows and where it settles; the reference is Alipay's out_trade_no or WeChat's prepayid.
-    app.get<{ Params: { orderNo: string } }>('/api/demoPay/order/:orderNo', async (req) => {
-      const o = ownOrder(ctx, ctx.user(req), req.params.orderNo)
-      const status = o.status === STATUS.pending ? 'pending' : o.status === STATUS.cancelled ? 'cancelled' : 'paid'
-      return ctx.ok<DemoPayOrder>({
-        orderNo: o.orderNo,
-        amount: o.inpourAmt / 100,
-        provider: o.payMode === PAY_MODE.wxpay ? 'wxpay' : 'alipay',
-        status,
-        ...demoUrls(o.orderNo),
-      })
-    })
+  app.post('/api/wxPay/appPayment', { schema: { body: WxPayRechargeBody, response: replies(WxPrepay) } }, async (req) => {
+    const o = createOrder(ctx, ctx.user(req), PAY_MODE.wxpay, req.body.total, req.body.cardNo)
+    return ctx.ok({ ...wxPrepay(ctx, o), orderNo: o.orderNo, ...demoUrls(o.orderNo) })
+  })
 
-    app.post<{ Params: { orderNo: string } }>('/api/demoPay/settle/:orderNo', async (req) => {
-      const me = ctx.user(req)
-      const r = settleOrder(ctx.db, ctx, me, req.params.orderNo)
-      ctx.log(`[wallet] order ${r.orderNo} settled for ${me.staffName}`)
-      return ctx.ok(r, { msg: '充值成功' })
+  // What the demo cashier shows and where it settles; the reference is Alipay's out_trade_no or WeChat's prepayid.
+  app.get('/api/demoPay/order/:orderNo', { schema: { params: OrderParams, response: replies(DemoPayOrder) } }, async (req) => {
+    const o = ownOrder(ctx, ctx.user(req), req.params.orderNo)
+    const status: DemoPayOrder['status'] = o.status === STATUS.pending ? 'pending' : o.status === STATUS.cancelled ? 'cancelled' : 'paid'
+    return ctx.ok<DemoPayOrder>({
+      orderNo: o.orderNo,
+      amount: fenToYuanNumber(o.inpourAmt),
+      provider: o.payMode === PAY_MODE.wxpay ? 'wxpay' : 'alipay',
+      status,
+      ...demoUrls(o.orderNo),
     })
+  })
 
-    app.post<{ Params: { orderNo: string } }>('/api/demoPay/cancel/:orderNo', async (req) => {
-      const o = ownOrder(ctx, ctx.user(req), req.params.orderNo)
-      const changed = ctx.db
-        .prepare('UPDATE recharge_order SET status = ?, settledTime = ? WHERE orderNo = ? AND status = ?')
-        .run(STATUS.cancelled, ctx.now(), o.orderNo, STATUS.pending).changes
-      if (changed !== 1) throw new ApiError('订单已处理')
-      return ctx.ok({ orderNo: o.orderNo })
-    })
+  app.post('/api/demoPay/settle/:orderNo', { schema: { params: OrderParams, response: replies(DemoSettled) } }, async (req) => {
+    const me = ctx.user(req)
+    const r = settleOrder(ctx.db, ctx, me, req.params.orderNo)
+    ctx.log(`[wallet] order ${r.orderNo} settled for ${me.staffName}`)
+    return ctx.ok(r, { msg: '充值成功' })
+  })
 
-    // Oldest first: the screen shows the list reversed, newest on top. Order numbers end in random
-    // digits, so orders of the same second keep their insertion order by rowid.
-    app.get<{ Params: { cardNo: string } }>('/api/aliPay/selectByCardNo/:cardNo', async (req) => {
-      const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
-      const rows = ctx.db
-        .prepare(
-          `SELECT orderNo, cardNo, inpourAmt, payMode, status, createTime, settledTime FROM recharge_order
-           WHERE cardNo = ? AND status <> ? ORDER BY createTime, rowid`,
-        )
-        .all(card.cardNo, STATUS.pending)
-      return ctx.ok(rows)
-    })
+  app.post('/api/demoPay/cancel/:orderNo', { schema: { params: OrderParams, response: replies(DemoCancelled) } }, async (req) => {
+    const o = ownOrder(ctx, ctx.user(req), req.params.orderNo)
+    const changed = ctx.db
+      .prepare('UPDATE recharge_order SET status = ?, settledTime = ? WHERE orderNo = ? AND status = ?')
+      .run(STATUS.cancelled, ctx.now(), o.orderNo, STATUS.pending).changes
+    if (changed !== 1) throw new ApiError('订单已处理')
+    return ctx.ok({ orderNo: o.orderNo })
+  })
 
-    // Payments only (money leaving the card), oldest first like the records.
-    app.get<{ Params: { cardNo: string } }>('/api/admin/paylog/staffPayLog/:cardNo', async (req) => {
-      const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
-      const rows = ctx.db
-        .prepare(
-          `SELECT CASE WHEN refId <> '' THEN refId ELSE CAST(id AS TEXT) END AS payLogId, createTime AS payTime,
+  // Oldest first: the screen shows the list reversed, newest on top. Order numbers end in random
+  // digits, so orders of the same second keep their insertion order by rowid.
+  app.get('/api/aliPay/selectByCardNo/:cardNo', { schema: { params: CardParams, response: replies(Type.Array(RechargeRecord)) } }, async (req) => {
+    const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM (
+           SELECT rowid AS seq, orderNo, cardNo, inpourAmt, payMode, status, createTime, settledTime FROM recharge_order
+           WHERE cardNo = ? AND status <> ? ORDER BY createTime DESC, rowid DESC LIMIT ?
+         ) ORDER BY createTime, seq`,
+      )
+      .all(card.cardNo, STATUS.pending, LIST_CAP) as RechargeRecord[]
+    return ctx.ok(rows)
+  })
+
+  // Payments only (money leaving the card), oldest first like the records.
+  app.get('/api/admin/paylog/staffPayLog/:cardNo', { schema: { params: CardParams, response: replies(Type.Array(PayLogEntry)) } }, async (req) => {
+    const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM (
+           SELECT id, CASE WHEN refId <> '' THEN refId ELSE CAST(id AS TEXT) END AS payLogId, createTime AS payTime,
                   -amountFen AS payAmt, balanceAfter AS balanceB, kind, memo
-           FROM paylog WHERE cardNo = ? AND amountFen < 0 ORDER BY createTime, id`,
-        )
-        .all(card.cardNo)
-      return ctx.ok(rows)
-    })
-  },
+           FROM paylog WHERE cardNo = ? AND amountFen < 0 ORDER BY createTime DESC, id DESC LIMIT ?
+         ) ORDER BY payTime, id`,
+      )
+      .all(card.cardNo, LIST_CAP) as PayLogEntry[]
+    return ctx.ok(rows)
+  })
 }
+
+const wallet: AreaModule = { name: 'wallet', schema, seed: seedHistory, routes }
 
 export default wallet

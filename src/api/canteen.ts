@@ -1,31 +1,35 @@
 // Operations: canteen.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { ack, e, get, list, page, post, record, text, type Arg } from './client'
+import type {
+  AddressRecord, CategoryReply, ChefGroup, ChefQuery, CookBook, CookBookQuery, Dish, DishEvaluationQuery, DishQuery, Evaluation,
+  EvaluationBody, EvaluationQuery, FoodPrompt, FoodRecord, OrderBody, PriceRequest, Questionnaire, Reservation, ReserveDecision,
+  ReserveQuery, StoreTime, VoteBody, VoteCount,
+} from '@/types/canteen'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const threemeals = <T = unknown>() => getAny<T>('/api/posCookBook/selectCategory')
-export const cuisine = <T = unknown>(r: Body) => postAny<T>('/api/posCookBook/appSelectFoodList', r)
-export const getCookBook = <T = unknown>(q: PageRequest) => postAny<T>('/api/posCookBook/all', q)
-export const getTimeList = <T = unknown>(typeName: Arg) =>
-  postAny<T>('/api/posStoreTime/selectAll', { data: { typeName }, pageNum: 1, pageSize: 10 })
-export const getTakeOutHint = <T = unknown>(query?: Body) => getAny<T>('/api/posFoodPrompt/selectOne', query)
-export const getAddress = <T = unknown>() => postAny<T>('/api/address/selectAll', { data: {}, pageNum: 1, pageSize: 10 })
-export const addMyReserve = <T = unknown>(r: Body) => postAny<T>('/api/foodReserve/addMyReserve', r)
-export const selectMyReserve = <T = unknown>(q: PageRequest) => postAny<T>('/api/foodReserve/selectMyReserve', q)
-export const selectMyReserveById = <T = unknown>(reserveId: Arg) => getAny<T>('/api/foodReserve/selectMyReserveById/' + e(reserveId))
-export const foodReserveUpdate = <T = unknown>(r: Body) => postAny<T>('/api/foodReserve/update', r)
-export const staffFoodPayment = <T = unknown>(reserveId: Arg, cardNo: Arg) =>
-  getAny<T>('/api/admin/paylog/staffFoodPayment/' + e(reserveId) + '/' + e(cardNo))
-export const staffFoodRefund = <T = unknown>(reserveId: Arg, cardNo: Arg) =>
-  getAny<T>('/api/admin/paylog/staffFoodRefund/' + e(reserveId) + '/' + e(cardNo))
-export const chiefStatistics = <T = unknown>(r: Body) => postAny<T>('/api/foodReserve/chiefStatistics', r)
-export const addFoodEvaluate = <T = unknown>(r: Body) => postAny<T>('/api/posFoodEvaluate/addFoodEvaluate', r)
-export const foodEvaluateById = <T = unknown>(q: PageRequest) => postAny<T>('/api/posFoodEvaluate/foodEvaluateById', q)
-export const selectFoodEvaluate = <T = unknown>(q: PageRequest) => postAny<T>('/api/posFoodEvaluate/selectFoodEvaluate', q)
-export const posFoodAll = <T = unknown>() => postAny<T>('/api/posFood/all', { data: { state: 0 }, pageNum: 1, pageSize: 1000 })
-export const posQuestionAll = <T = unknown>() => postAny<T>('/api/posQuestion/all', { data: {}, pageNum: 1, pageSize: 10000 })
-export const insertMore = <T = unknown>(r: Body) => postAny<T>('/api/posFoodVote/insertMore', r)
-export const voteStatistics = <T = unknown>(month: Arg, week: Arg) =>
-  getAny<T>('/api/posFoodVote/voteStatistics/' + e(month) + '/' + e(week))
+export const threemeals = () => get('/api/posCookBook/selectCategory', record<CategoryReply>())
+export const cuisine = (r: DishQuery) => post('/api/posCookBook/appSelectFoodList', list<Dish>(), r)
+export const getCookBook = (q: CookBookQuery) => post('/api/posCookBook/all', page<CookBook>(), q)
+/** The cart total in yuan as the backend prices it (the reply's `data` as text, '' when absent). */
+export const paymentPrice = (items: PriceRequest) => post('/api/posCookBook/paymentPrice', text(), items)
+export const getTimeList = (typeName: Arg) =>
+  post('/api/posStoreTime/selectAll', page<StoreTime>(), { data: { typeName }, pageNum: 1, pageSize: 10 })
+export const getTakeOutHint = (query?: Record<string, string>) => get('/api/posFoodPrompt/selectOne', record<FoodPrompt>(), query)
+export const getAddress = () => post('/api/address/selectAll', page<AddressRecord>(), { data: {}, pageNum: 1, pageSize: 10 })
+/** The reply's `data` is the new order's id (as text here). */
+export const addMyReserve = (r: OrderBody) => post('/api/foodReserve/addMyReserve', text(), r)
+export const selectMyReserve = (q: ReserveQuery) => post('/api/foodReserve/selectMyReserve', page<Reservation>(), q)
+export const selectMyReserveById = (reserveId: Arg) => get('/api/foodReserve/selectMyReserveById/' + e(reserveId), record<Reservation>())
+export const foodReserveUpdate = (r: ReserveDecision) => post('/api/foodReserve/update', ack(), r)
+export const staffFoodPayment = (reserveId: Arg, cardNo: Arg) =>
+  get('/api/admin/paylog/staffFoodPayment/' + e(reserveId) + '/' + e(cardNo), ack())
+export const staffFoodRefund = (reserveId: Arg, cardNo: Arg) =>
+  get('/api/admin/paylog/staffFoodRefund/' + e(reserveId) + '/' + e(cardNo), ack())
+export const chiefStatistics = (r: ChefQuery) => post('/api/foodReserve/chiefStatistics', list<ChefGroup>(), r)
+export const addFoodEvaluate = (r: EvaluationBody) => post('/api/posFoodEvaluate/addFoodEvaluate', ack(), r)
+export const foodEvaluateById = (q: DishEvaluationQuery) => post('/api/posFoodEvaluate/foodEvaluateById', page<Evaluation>(), q)
+export const selectFoodEvaluate = (q: EvaluationQuery) => post('/api/posFoodEvaluate/selectFoodEvaluate', page<Evaluation>(), q)
+export const posFoodAll = () => post('/api/posFood/all', page<FoodRecord>(), { data: { state: 0 }, pageNum: 1, pageSize: 1000 })
+export const posQuestionAll = () => post('/api/posQuestion/all', page<Questionnaire>(), { data: {}, pageNum: 1, pageSize: 10000 })
+export const insertMore = (r: VoteBody) => post('/api/posFoodVote/insertMore', ack(), r)
+export const voteStatistics = (month: Arg, week: Arg) =>
+  get('/api/posFoodVote/voteStatistics/' + e(month) + '/' + e(week), list<VoteCount>())

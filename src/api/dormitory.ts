@@ -1,31 +1,59 @@
 // Operations: dormitory.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { get, post, e, page, list, record, text, ack, type Arg } from './client'
+import type {
+  CheckInQuery,
+  CheckRecord,
+  CleaningTask,
+  FloorQuery,
+  FloorRecord,
+  HouseList,
+  LocationRecord,
+  LodgerApplication,
+  LodgerGrant,
+  LodgerRecord,
+  MoveOutQuery,
+  RoomApplication,
+  RoomChangeQuery,
+  RoomCleaned,
+  RoomInfo,
+  RoomScore,
+  TaskQuery,
+  TowerQuery,
+  TowerRecord,
+} from '@/types/dormitory'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-/** The lodger record of a staff member (the kit module has a staff-detail lookup of the same name). */
-export const getStaffInfo = <T = unknown>(staffId: Arg) => getAny<T>('/api/ctyLodgerInfo/selctStaffInfo/' + e(staffId))
-export const LodgerInfoAdd = <T = unknown>(r: Body) => postAny<T>('/api/ctyLodgerInfo/add', r)
-export const reqChangeRoom = <T = unknown>(r: Body) => postAny<T>('/api/ctyLodgerInfo/apply', r)
-export const selectIn = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyLodgerInfo/selectIn', q)
-export const selectChange = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyLodgerInfo/selectChange', q)
-export const selectOut = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyLodgerInfo/selectOut', q)
-export const lodgerInfoApprove = <T = unknown>(r: Body) => postAny<T>('/api/ctyLodgerInfo/approve', r)
-export const selectLodger = <T = unknown>(houseId: Arg) =>
-  postAny<T>('/api/ctyLodgerInfo/selectLodger', { data: { houseId, inApplyState: 1 }, pageNum: 1, pageSize: 100 })
-export const getroomInfo = <T = unknown>(houseId: Arg) => getAny<T>('/api/ctyHouseInfo/StaffById/' + e(houseId))
-export const selectAllWhere = <T = unknown>(floorId?: Arg) =>
-  postAny<T>('/api/ctyHouseInfo/allWhere', floorId === undefined || floorId === null ? {} : { floorId })
-export const getTowerAll = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyTowerInfo/all', q)
-export const getFloorAll = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyFloorInfo/all', q)
-export const getLocationAll = <T = unknown>() => getAny<T>('/api/admin/location/all_list')
-export const openDoor = <T = unknown>(lockId: Arg) => getAny<T>('/api/lock/unlock?lockId=' + e(lockId))
-export const closeDoor = <T = unknown>(lockId: Arg) => getAny<T>('/api/lock/lock?lockId=' + e(lockId))
-export const selectMyConfigByMy = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyCheckRecord/selectMyConfig', q)
-export const ctyCheckRecordById = <T = unknown>(id: Arg) => getAny<T>('/api/ctyCheckRecord/selectById/' + e(id))
-export const updateCtyCheckRecord = <T = unknown>(r: Body) => postAny<T>('/api/ctyCheckRecord/update', r)
-export const selectMyRecordByMy = <T = unknown>(q: PageRequest) => postAny<T>('/api/ctyCleanRecord/selectMyConfig', q)
-export const getRecordByInfo = <T = unknown>(id: Arg) => getAny<T>('/api/ctyCleanRecord/selectById/' + e(id))
-export const updateCleanRecord = <T = unknown>(r: Body) => postAny<T>('/api/ctyCleanRecord/update', r)
+/** The staff member's current stay, or null without one (the kit module has a staff-detail lookup of the same name). */
+export const getStaffInfo = (staffId: Arg) => get('/api/ctyLodgerInfo/selctStaffInfo/' + e(staffId), record<LodgerRecord>())
+/** A check-in or hotel application. */
+export const LodgerInfoAdd = (r: LodgerApplication) => post('/api/ctyLodgerInfo/add', ack(), r)
+/** A renewal, room-change or move-out application. */
+export const reqChangeRoom = (r: RoomApplication) => post('/api/ctyLodgerInfo/apply', ack(), r)
+export const selectIn = (q: CheckInQuery) => post('/api/ctyLodgerInfo/selectIn', page<LodgerRecord>(), q)
+export const selectChange = (q: RoomChangeQuery) => post('/api/ctyLodgerInfo/selectChange', page<LodgerRecord>(), q)
+export const selectOut = (q: MoveOutQuery) => post('/api/ctyLodgerInfo/selectOut', page<LodgerRecord>(), q)
+/** Grants a pending check-in, room change or move-out. */
+export const lodgerInfoApprove = (r: LodgerGrant) => post('/api/ctyLodgerInfo/approve', ack(), r)
+/** The room's residents: granted check-ins of that room, first page of 100. */
+export const selectLodger = (houseId: Arg) =>
+  post('/api/ctyLodgerInfo/selectLodger', page<LodgerRecord>(), { data: { houseId, inApplyState: 1 }, pageNum: 1, pageSize: 100 })
+export const getroomInfo = (houseId: Arg) => get('/api/ctyHouseInfo/StaffById/' + e(houseId), record<RoomInfo>())
+/** The rooms of a floor; without a floor every room (an empty body). */
+export const selectAllWhere = (floorId?: Arg) =>
+  post('/api/ctyHouseInfo/allWhere', record<HouseList>(), floorId === undefined || floorId === null ? {} : { floorId })
+export const getTowerAll = (q: TowerQuery) => post('/api/ctyTowerInfo/all', page<TowerRecord>(), q)
+export const getFloorAll = (q: FloorQuery) => post('/api/ctyFloorInfo/all', page<FloorRecord>(), q)
+export const getLocationAll = () => get('/api/admin/location/all_list', list<LocationRecord>())
+/** `data` is the lock service's answer as JSON text (a `LockAnswer`; `errcode` 0 = done). */
+export const openDoor = (lockId: Arg) => get('/api/lock/unlock?lockId=' + e(lockId), text())
+/** `data` as for `openDoor`. */
+export const closeDoor = (lockId: Arg) => get('/api/lock/lock?lockId=' + e(lockId), text())
+/** The inspector's tasks. */
+export const selectMyConfigByMy = (q: TaskQuery) => post('/api/ctyCheckRecord/selectMyConfig', page<CheckRecord>(), q)
+export const ctyCheckRecordById = (id: Arg) => get('/api/ctyCheckRecord/selectById/' + e(id), record<CheckRecord>())
+/** One room's score. */
+export const updateCtyCheckRecord = (r: RoomScore) => post('/api/ctyCheckRecord/update', ack(), r)
+/** The cleaner's tasks. */
+export const selectMyRecordByMy = (q: TaskQuery) => post('/api/ctyCleanRecord/selectMyConfig', page<CleaningTask>(), q)
+export const getRecordByInfo = (id: Arg) => get('/api/ctyCleanRecord/selectById/' + e(id), record<CleaningTask>())
+/** One room confirmed as cleaned. */
+export const updateCleanRecord = (r: RoomCleaned) => post('/api/ctyCleanRecord/update', ack(), r)

@@ -1,11 +1,9 @@
-// Operations: asset inventory.
-import { assetPostAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+// Operations: asset inventory (all on the asset client).
+import { assetPost, e, page, record, ack, type Arg } from './client'
+import type { DeviceRecord, InventoryPlan, InventoryResult, InventorySubmission, PlanQuery } from '@/types/inventory'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const assetInventoryQuert = <T = unknown>(q: PageRequest) => assetPostAny<T>('/asset/assetInventory/query', q)
-export const inventory = <T = unknown>(r: Body) => assetPostAny<T>('/asset/assetInventory/inventory', r)
-export const inventoryResult = <T = unknown>(planId: Arg) => assetPostAny<T>('/asset/assetInventory/inventoryResult?id=' + e(planId))
-export const getDeviceInfo = <T = unknown>(id: Arg) => assetPostAny<T>('/asset/batch/item/detail', { id })
+export const assetInventoryQuert = (q: PlanQuery) => assetPost('/asset/assetInventory/query', page<InventoryPlan>(), q)
+/** Sends one count of a plan. */
+export const inventory = (r: InventorySubmission) => assetPost('/asset/assetInventory/inventory', ack(), r)
+export const inventoryResult = (planId: Arg) => assetPost('/asset/assetInventory/inventoryResult?id=' + e(planId), record<InventoryResult>())
+export const getDeviceInfo = (id: Arg) => assetPost('/asset/batch/item/detail', record<DeviceRecord>(), { id })

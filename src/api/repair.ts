@@ -1,25 +1,44 @@
 // Operations: repair and work orders.
-import { getAny, postAny, assetPostAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { get, post, assetPost, e, page, record, ack, type Arg } from './client'
+import type {
+  EmployeeRecord,
+  HandlerCompletion,
+  InspectionOrder,
+  NewWorkOrder,
+  OrderAcceptance,
+  OrderCompletion,
+  OrderTransfer,
+  RepairRequest,
+  WorkOrder,
+  WorkOrderDetail,
+  WorkOrderQuery,
+} from '@/types/repair'
+import type { DeviceRecord } from '@/types/inventory'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const addWorkOrder = <T = unknown>(r: Body) => postAny<T>('/proWorkOrder/addWorkOrder', r)
-export const getListType = <T = unknown>(q: PageRequest) => postAny<T>('/proWorkOrder/getListType', q)
-export const getMyOrderList = <T = unknown>(q: PageRequest) => postAny<T>('/proWorkOrder/getListType', q)
-export const getOrderListType = <T = unknown>(q: PageRequest) => postAny<T>('/proWorkOrder/getListType', q)
-export const getOrderInfoById = <T = unknown>(orderId: Arg) => getAny<T>('/proWorkOrder/look/' + e(orderId))
-export const completeOrderMy = <T = unknown>(r: Body) => postAny<T>('/proWorkOrder/completeOrder', r)
-export const repairApplyGetRepairApplyById = <T = unknown>(query: { repairId: Arg }) =>
-  getAny<T>('/app/repairApply/getRepairApplyById', query)
-export const receivingOrder = <T = unknown>(r: Body) => postAny<T>('/workOrder/receivingOrder', r)
-export const completeOrder = <T = unknown>(r: Body) => postAny<T>('/workOrder/completeOrder', r)
-export const finishOrder = <T = unknown>(r: Body) => postAny<T>('/workOrder/completeOrder', r)
-export const transferOrder = <T = unknown>(r: Body) => postAny<T>('/workOrder/transferOrder', r)
-export const getEmployeeList = <T = unknown>(name?: Arg) =>
-  postAny<T>('/special/employeeList', { name: name || '', data: { pageNum: 1, pageSize: 99999 } })
-export const getWBWorkOrderInfoById = <T = unknown>(id: Arg) => getAny<T>('/inspectTask/getWBWorkOrder/' + e(id))
-export const getDeviceInfoByNo = <T = unknown>(deviceNo: Arg) =>
-  getAny<T>('/proDeviceInfo/getDeviceInfoByDeviceNo/' + e(deviceNo))
-export const getDeviceSelectByCode = <T = unknown>(id: Arg) => assetPostAny<T>('/asset/batch/selectByCode', { id })
+/** A new order from one of the two repair forms. */
+export const addWorkOrder = (r: NewWorkOrder) => post('/proWorkOrder/addWorkOrder', ack(), r)
+/** The work-order centre's counts (read `total`). */
+export const getListType = (q: WorkOrderQuery) => post('/proWorkOrder/getListType', page<WorkOrder>(), q)
+/** The reporter's repair records. */
+export const getMyOrderList = (q: WorkOrderQuery) => post('/proWorkOrder/getListType', page<WorkOrder>(), q)
+/** The handler's work orders. */
+export const getOrderListType = (q: WorkOrderQuery) => post('/proWorkOrder/getListType', page<WorkOrder>(), q)
+export const getOrderInfoById = (orderId: Arg) => get('/proWorkOrder/look/' + e(orderId), record<WorkOrderDetail>())
+export const completeOrderMy = (r: OrderCompletion) => post('/proWorkOrder/completeOrder', ack(), r)
+export const repairApplyGetRepairApplyById = (query: { repairId: Arg }) =>
+  get('/app/repairApply/getRepairApplyById', record<RepairRequest>(), query)
+/** The reply's `success` says whether the order was taken. */
+export const receivingOrder = (r: OrderAcceptance) => post('/workOrder/receivingOrder', ack(), r)
+/** The reply's `success` says whether the order was completed. */
+export const completeOrder = (r: HandlerCompletion) => post('/workOrder/completeOrder', ack(), r)
+/** Finishes an inspection order (same endpoint as `completeOrder`). */
+export const finishOrder = (r: HandlerCompletion) => post('/workOrder/completeOrder', ack(), r)
+export const transferOrder = (r: OrderTransfer) => post('/workOrder/transferOrder', ack(), r)
+/** The transfer picker's employees, in `data.list`. */
+export const getEmployeeList = (name?: Arg) =>
+  post('/special/employeeList', page<EmployeeRecord>(), { name: name || '', data: { pageNum: 1, pageSize: 99999 } })
+export const getWBWorkOrderInfoById = (id: Arg) => get('/inspectTask/getWBWorkOrder/' + e(id), record<InspectionOrder>())
+/** An inspection point's device by its number. */
+export const getDeviceInfoByNo = (deviceNo: Arg) => get('/proDeviceInfo/getDeviceInfoByDeviceNo/' + e(deviceNo), record<DeviceRecord>())
+/** The asset item behind a typed or scanned code (asset server). */
+export const getDeviceSelectByCode = (id: Arg) => assetPost('/asset/batch/selectByCode', record<DeviceRecord>(), { id })

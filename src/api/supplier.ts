@@ -1,12 +1,18 @@
 // Operations: suppliers.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { get, post, e, page, list, record, ack, type Arg } from './client'
+import type {
+  ProduceQuery,
+  ProduceRecord,
+  Quotation,
+  QuotationRecord,
+  SupplierApplication,
+  SupplierPriceQuery,
+  SupplierRecord,
+} from '@/types/supplier'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const supplierAdd = <T = unknown>(r: Body) => postAny<T>('/api/sysGoodsSupplier/add', r)
-export const supplierInfobyPhone = <T = unknown>(phone: Arg) => getAny<T>('/api/sysGoodsSupplier/selectByPhone/' + e(phone))
-export const foodVageAll = <T = unknown>(q: PageRequest) => postAny<T>('/api/posFoodVege/all', q)
-export const foodVageAddPrice = <T = unknown>(r: Body) => postAny<T>('/api/sysGoodsSupplier/addPrice', r)
-export const allSupplierPriceAll = <T = unknown>(r: Body) => postAny<T>('/api/sysGoodsSupplier/allSupplierPriceAll', r)
+export const supplierAdd = (r: SupplierApplication) => post('/api/sysGoodsSupplier/add', ack(), r)
+/** The application stored under a contact phone, or null. */
+export const supplierInfobyPhone = (phone: Arg) => get('/api/sysGoodsSupplier/selectByPhone/' + e(phone), record<SupplierRecord>())
+export const foodVageAll = (q: ProduceQuery) => post('/api/posFoodVege/all', page<ProduceRecord>(), q)
+export const foodVageAddPrice = (r: Quotation) => post('/api/sysGoodsSupplier/addPrice', ack(), r)
+export const allSupplierPriceAll = (r: SupplierPriceQuery) => post('/api/sysGoodsSupplier/allSupplierPriceAll', list<QuotationRecord>(), r)

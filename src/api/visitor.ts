@@ -1,12 +1,21 @@
 // Operations: visitors (all on the main client).
-import { getAny, postAny } from './client'
+import { get, post, page, list, ack } from './client'
+import type {
+  Invitation,
+  PersonnelQuery,
+  RegionRecord,
+  VisitArg,
+  VisitArgQuery,
+  VisitorRecord,
+  VisitorRegistration,
+  VisitRecordQuery,
+} from '@/types/visitor'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const getVisitor = <T = unknown>(r: Body) => postAny<T>('/api/admin/visitor/arg/list', r)
-export const addVisitor = <T = unknown>(r: Body) => postAny<T>('/api/admin/visitor/log/insert', r)
-export const getVisitRecord = <T = unknown>(r: Body = {}) => postAny<T>('/visitor/visitRecord', r)
-export const reqIntervieweeList = <T = unknown>(r: Body = {}) => postAny<T>('/daHua8900/PersonController/getPersonnelList', r)
-export const getRegionList = <T = unknown>() => getAny<T>('/visitor/regionList')
-export const addInvite = <T = unknown>(r: Body = {}) => postAny<T>('/visitor/addInvite', r)
+/** An argument list of the back office (the registration form's purposes: `argCode` "访问事由"). */
+export const getVisitor = (r: VisitArgQuery) => post('/api/admin/visitor/arg/list', list<VisitArg>(), r)
+export const addVisitor = (r: VisitorRegistration) => post('/api/admin/visitor/log/insert', ack(), r)
+export const getVisitRecord = (r: VisitRecordQuery | Record<string, never> = {}) => post('/visitor/visitRecord', page<VisitorRecord>(), r)
+/** The door system's personnel list; no screen reads its reply yet. */
+export const reqIntervieweeList = (r: PersonnelQuery = {}) => post('/daHua8900/PersonController/getPersonnelList', ack(), r)
+export const getRegionList = () => get('/visitor/regionList', list<RegionRecord>())
+export const addInvite = (r?: Invitation) => post('/visitor/addInvite', ack(), r ?? {})

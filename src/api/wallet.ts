@@ -1,14 +1,14 @@
 // Operations: wallet and bills.
-import { getAny, postAny, e, type Arg } from './client'
-import type { PageRequest } from '@/types/api'
+import { get, post, ack, list, page, record, e, type Arg } from './client'
+import type { AliPayOrder, AliPayRechargeBody, PayLogEntry, RechargeRecord, WxPayRechargeBody, WxPrepay } from '@/types/wallet'
+import type { BillQuery, BillRecord } from '@/types/bills'
 
-/** A record argument; interfaces without an index signature are welcome. */
-type Body = object
-
-export const staffPayLog = <T = unknown>(cardNo: Arg) => getAny<T>('/api/admin/paylog/staffPayLog/' + e(cardNo))
-export const selectByCardNo = <T = unknown>(cardNo: Arg) => getAny<T>('/api/aliPay/selectByCardNo/' + e(cardNo))
-export const aliPayRecharge = <T = unknown>(r: Body) => postAny<T>('/api/aliPay/aliPayRecharge', r)
-export const wxPayRecharge = <T = unknown>(r: Body) => postAny<T>('/api/wxPay/appPayment', r)
-export const selectMyBill = <T = unknown>(q: PageRequest) => postAny<T>('/api/sysBill/selectMyBill', q)
-export const payMyBill = <T = unknown>(billId: Arg, cardNo: Arg) =>
-  getAny<T>('/api/admin/paylog/staffPayment/' + e(billId) + '/' + e(cardNo))
+/** The card's payments, oldest first. */
+export const staffPayLog = (cardNo: Arg) => get('/api/admin/paylog/staffPayLog/' + e(cardNo), list<PayLogEntry>())
+/** The card's recharges, oldest first. */
+export const selectByCardNo = (cardNo: Arg) => get('/api/aliPay/selectByCardNo/' + e(cardNo), list<RechargeRecord>())
+/** A pending Alipay order; the reply's `msg` is the signed order string. */
+export const aliPayRecharge = (r: AliPayRechargeBody) => post('/api/aliPay/aliPayRecharge', record<AliPayOrder>(), r)
+export const wxPayRecharge = (r: WxPayRechargeBody) => post('/api/wxPay/appPayment', record<WxPrepay>(), r)
+export const selectMyBill = (q: BillQuery) => post('/api/sysBill/selectMyBill', page<BillRecord>(), q)
+export const payMyBill = (billId: Arg, cardNo: Arg) => get('/api/admin/paylog/staffPayment/' + e(billId) + '/' + e(cardNo), ack())

@@ -1,9 +1,41 @@
 import { currentPageContext } from './page'
 
-export type AppEvent = 'refreshData' | 'updateIndex4' | 'visitor-record:update'
+/**
+ * The app-wide events, each named once. None carries data: a listener reloads what it shows.
+ * A screen listens while it is open (`onAppEvent`), so only the screens still below the emitter hear it.
+ */
+export interface AppEvents {
+  /**
+   * A work order was handled.
+   * Emitted by `pages/workOrder/receivingOrder/index` and `pages/workOrder/complete/index`, after the
+   * success toast, just before going back.
+   * Heard by `pages/workOrder/myOider/index` (its list for the current filter), and, each reloading its
+   * detail record, `pages/workOrder/myOider/detail`, `pages/workOrder/polling/index`,
+   * `pages/property/repair/detail/index`, `pages/goods/detail`, `pages/goods/applyDetail`,
+   * `pages/dormitory/check/detail` and `pages/dormitory/checkKeep/detail`.
+   */
+  refreshData: void
+  /**
+   * Money moved on the card.
+   * Emitted by `pages/billOrder/myOrder/detail` (a bill was paid) and `pages/wallet/recharge`
+   * (a recharge was paid), right after the success toast, before going back.
+   * Heard by `pages/wallet/index` (the wallet), `pages/wallet/records` (recharge records),
+   * `pages/billOrder/myOrder/index` (bills), `pages/goods/myConsume` and `pages/goods/chef/apply`
+   * (their lists) and `pages/user/feedback/list` (complaints).
+   */
+  updateIndex4: void
+  /**
+   * The visitor appointments changed.
+   * Emitted by no screen yet.
+   * Heard by `pages/visitor/details/list`, which starts its list again from page 1.
+   */
+  'visitor-record:update': void
+}
+
+export type AppEvent = keyof AppEvents
 type Listener = () => void
 
-const listeners = new Map<string, Set<Listener>>()
+const listeners = new Map<AppEvent, Set<Listener>>()
 
 export function emit(name: AppEvent): void {
   for (const fn of [...(listeners.get(name) ?? [])]) fn()

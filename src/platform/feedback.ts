@@ -64,7 +64,8 @@ export function showModal(o: ModalOptions): Promise<boolean> {
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#FFC303',
+    // Vant sets it as an inline colour, where the palette's variable works too
+    confirmButtonColor: o.confirmColor ?? 'var(--pw-primary)',
     cancelButtonColor: o.cancelColor,
     className: 'pw-modal',
   }

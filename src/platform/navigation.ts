@@ -129,6 +129,7 @@ function hide(entry: PageEntry | undefined): void {
 }
 
 function unload(entry: PageEntry): void {
+  settle(entry, undefined)
   if (entry.def.tab) {
     runHooks(entry.ctx, 'hide')
     return
@@ -173,16 +174,57 @@ let lastOpen: { url: string; at: number; entry: PageEntry } | undefined
 
 /** Opens a page on top. A tab page is switched to instead. */
 export function navigateTo(url: string): void {
+  open(url)
+}
+
+/** The page opened on top, or undefined when none was (a repeated tap, an unknown path, a tab). */
+function open(url: string): PageEntry | undefined {
   const now = Date.now()
   if (lastOpen && lastOpen.url === url && now - lastOpen.at < REPEAT_TAP_MS && topPage() === lastOpen.entry) return
   const r = resolve(url)
   if (!r) return
-  if (r.def.tab) return switchTab(url)
+  if (r.def.tab) {
+    switchTab(url)
+    return
+  }
   hide(topPage())
   const entry = makeEntry(r.def, r.query)
   stack.push(entry)
   lastOpen = { url, at: now, entry }
   hist('push')
+  return entry
+}
+
+// --- navigation results: a picker screen hands its choice back to the screen that opened it ---
+
+const waiting = new Map<number, (value: unknown) => void>()
+
+function settle(entry: PageEntry, value: unknown): void {
+  const done = waiting.get(entry.ctx.id)
+  if (!done) return
+  waiting.delete(entry.ctx.id)
+  done(value)
+}
+
+/**
+ * Opens a picker screen on top; resolves with what it passes to returnResult, or undefined when it
+ * closes without a choice (back, swipe, a replaced or cleared stack) or did not open at all.
+ */
+export function navigateForResult<T>(url: string): Promise<T | undefined> {
+  const entry = open(url)
+  if (!entry) return Promise.resolve(undefined)
+  return new Promise((done) => waiting.set(entry.ctx.id, done as (value: unknown) => void))
+}
+
+/**
+ * Closes the top screen (the picker, from its tap handler) and resolves its opener's navigateForResult
+ * with the value. The opener's code after its await runs with the opener on top again.
+ */
+export function returnResult<T>(value: T): void {
+  const top = topPage()
+  if (!top || stack.length < 2) return
+  settle(top, value)
+  navigateBack()
 }
 
 /** Replaces the top page. */
@@ -281,4 +323,5 @@ export function resetNavigationForTests(): void {
   revealed.clear()
   historyOn = false
   lastOpen = undefined
+  waiting.clear()
 }

@@ -73,8 +73,12 @@ export function demoOrderRef(provider: PaymentProvider, orderInfo: unknown): str
   }
 }
 
-async function demoCall<T>(method: 'GET' | 'POST', url: string): Promise<T> {
-  const abs = /^https?:\/\//.test(url) ? url : baseAddress('backendBaseUrl') + url
+// The bearer token goes only to the backend: a link in a reply must be a path on it, never another host.
+const isBackendPath = (v: unknown): v is string => typeof v === 'string' && /^\/(?![/\\])/.test(v)
+
+async function demoCall<T>(method: 'GET' | 'POST', path: string): Promise<T> {
+  if (!isBackendPath(path)) throw new Error('订单信息无效')
+  const abs = baseAddress('backendBaseUrl') + path
   const token = getText('token')
   const res = await fetch(abs, {
     method,
@@ -89,7 +93,8 @@ async function demoCall<T>(method: 'GET' | 'POST', url: string): Promise<T> {
 async function demoPay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
   const ref = demoOrderRef(provider, orderInfo)
   if (!ref) return { ok: false, reason: 'fail', message: '订单信息无效' }
-  const order = await demoCall<DemoPayOrder>('GET', '/api/demoPay/order/' + encodeURIComponent(ref))
+  const order = await demoCall<DemoPayOrder | null>('GET', '/api/demoPay/order/' + encodeURIComponent(ref))
+  if (!order || !isBackendPath(order.settleUrl) || !isBackendPath(order.cancelUrl)) return { ok: false, reason: 'fail', message: '订单信息无效' }
   const confirmed = await showCashier(provider, order.amount, () => demoCall('POST', order.settleUrl))
   if (confirmed === true) return { ok: true, channel: { provider, serviceReady: true } }
   if (confirmed === 'cancel') {
@@ -146,9 +151,9 @@ function showCashier(provider: PaymentProvider, amount: number, settle: () => Pr
           () =>
             h('div', { style: 'padding:24px 20px 20px;text-align:center' }, [
               h('div', { style: 'font-size:15px;color:#646566' }, '收银台（演示）'),
-              h('div', { class: 'pw-cashier__amount', style: 'font-size:32px;font-weight:600;margin:14px 0 6px;color:#323233' }, '￥' + amount.toFixed(2)),
+              h('div', { class: 'pw-cashier__amount', style: 'font-size:32px;font-weight:600;margin:14px 0 6px;color:#323233' }, '￥' + Number(amount).toFixed(2)),
               h('div', { class: 'pw-cashier__provider', style: 'font-size:14px;color:#969799;margin-bottom:22px' }, '支付方式：' + PROVIDER_NAMES[provider]),
-              h(Button, { class: 'pw-cashier__confirm', block: true, round: true, color: '#FFC303', loading: paying.value, onClick: onConfirm }, () => '确认支付'),
+              h(Button, { class: 'pw-cashier__confirm', block: true, round: true, color: 'var(--pw-primary)', loading: paying.value, onClick: onConfirm }, () => '确认支付'),
               h(
                 Button,
                 { class: 'pw-cashier__cancel', block: true, round: true, plain: true, disabled: paying.value, style: 'margin-top:10px', onClick: () => finish('cancel') },

@@ -1,4 +1,4 @@
-import type { dayFormat } from '@/util/dayFormat'
+import type { dayFormat } from '@/util/date'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

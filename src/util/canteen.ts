@@ -1,6 +1,7 @@
-// Canteen names, labels, money and the order body: pure rules shared by the canteen screens
-// (and by the demo backend, which prices with the same fen arithmetic).
+// Canteen names, labels, the order body and the screen addresses: pure rules of the canteen screens.
 import type { Dish, MealType, OrderBody, OrderType, PayMode } from '@/types/canteen'
+import { dayFormat } from './date'
+import { cartFen, toFen } from './money'
 
 export interface OrderTypeInfo {
   title: string
@@ -130,57 +131,11 @@ export function payModeTag(isDept: unknown): StateTag {
   return isPersonal(isDept) ? { text: '个人', type: 'warning' } : { text: '部门', type: 'success' }
 }
 
-// --- money: prices are decimal yuan, order amounts whole fen ---
-
-/**
- * Yuan (number or decimal text) to whole fen, exactly: "12.35" → 1235, 0.1 → 10.
- * Beyond two decimals it rounds half up; anything that is not a number gives NaN.
- */
-export function toFen(yuan: unknown): number {
-  const text = typeof yuan === 'number' ? (Number.isFinite(yuan) ? String(yuan) : '') : typeof yuan === 'string' ? yuan.trim() : ''
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text.includes('e') || text.includes('E') ? Number(text).toFixed(6) : text)
-  if (!m || (m[2] === '' && !m[3])) return NaN
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  const fen = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -fen : fen
-}
-
-/**
- * Whole fen as a plain yuan number, the way the canteen screens show amounts (amount / 100):
- * 1250 → "12.5", 1200 → "12", 5 → "0.05"; no amount shows "0". Worked in whole fen, so a
- * product such as 3 × 12.1 never shows floating-point noise.
- */
-export function fenText(fen: unknown): string {
-  const n = typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : typeof fen === 'number' ? fen : NaN
-  if (!Number.isFinite(n)) return '0'
-  const whole = Math.round(n)
-  const abs = Math.abs(whole)
-  const cents = abs % 100
-  const frac = cents === 0 ? '' : '.' + String(cents).padStart(2, '0').replace(/0$/, '')
-  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}${frac}`
-}
-
-/** A yuan figure (a price, the backend's total) shown as a plain number, exact to the fen. */
-export function yuanText(yuan: unknown): string {
-  const fen = toFen(yuan)
-  return Number.isNaN(fen) ? '0' : fenText(fen)
-}
-
-/** Sum of quantity × price over a cart, in fen. */
-export function cartFen(cart: Pick<Dish, 'foodPrice' | 'reserveNum'>[]): number {
-  return cart.reduce((sum, d) => sum + (toFen(d.foodPrice) || 0) * (Number(d.reserveNum) || 0), 0)
-}
-
 // --- the order ---
-
-export function dateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
 
 /** Boxed meals are delivered the next day; every other order is for today. */
 export function orderDate(type: OrderType, now: Date): string {
-  return dateText(type === 4 ? new Date(now.getTime() + 86_400_000) : now)
+  return dayFormat(type === 4 ? new Date(now.getTime() + 86_400_000) : now)
 }
 
 export const OTHER_ADDRESS = '其他'
@@ -254,4 +209,31 @@ export function createLatestGate() {
       newest++
     },
   }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isIdLike = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+/**
+ * The cart handed to the confirmation screen, parsed and checked: a non-empty array of dish
+ * records, each with its line, name, a price and a whole quantity above 0. Anything else is null.
+ */
+export function parseCart(json: string | undefined): Dish[] | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(json ?? '')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null
+  const ok = parsed.every(
+    (d) =>
+      isRecord(d) &&
+      isIdLike(d.detailId) &&
+      typeof d.foodName === 'string' &&
+      Number.isFinite(toFen(d.foodPrice)) &&
+      Number.isInteger(d.reserveNum) &&
+      (d.reserveNum as number) > 0,
+  )
+  return ok ? (parsed as Dish[]) : null
 }

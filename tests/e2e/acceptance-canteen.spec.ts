@@ -542,9 +542,9 @@ test.describe('take-out and non-standard orders', () => {
     const price = Number((await row.locator('.dish-row__price').innerText()).split('元')[0])
     await row.locator('.van-stepper__plus').tap()
     await row.locator('.van-stepper__plus').tap()
-    await expect(un.locator('.un__total')).toHaveText(`￥${Math.round(price * 200) / 100}`)
+    await expect(un.locator('.un__bar .cart-bar__total')).toHaveText(`￥${Math.round(price * 200) / 100}`)
     await un.locator('.un__meal', { hasText: '午餐' }).tap()
-    await expect(un.locator('.un__total')).toHaveText('￥0')
+    await expect(un.locator('.un__bar .cart-bar__total')).toHaveText('￥0')
     await expect.poll(() => asked.at(-1)).toMatchObject({ data: { cookType: 1, weekName: today } })
 
     await un.locator('.dish-row').first().locator('.van-stepper__plus').tap()

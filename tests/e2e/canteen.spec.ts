@@ -18,10 +18,11 @@ async function balance(page: Page, token: string, jobNo: string): Promise<number
   return (await api<{ acctBalanceB: number }>(page, token, `/api/admin/card/info/staff/card/${jobNo}`)).data.acctBalanceB
 }
 
-interface Row { posFoodReserve: { reserveId: number; orderState: number; paymentAmount: number; isDept: number; reserveTime: string } }
-async function newestOrder(page: Page, token: string, orderType: number): Promise<Row['posFoodReserve']> {
+interface Row { posFoodReserve: { reserveId: number; orderState: number; paymentAmount: number; isDept: number; reserveTime: string }; cookType: number }
+/** The newest order's head, with the meal type the record carries beside it. */
+async function newestOrder(page: Page, token: string, orderType: number): Promise<Row['posFoodReserve'] & { cookType: number }> {
   const r = await api<{ list: Row[] }>(page, token, '/api/foodReserve/selectMyReserve', { data: { orderType }, pageNum: 1, pageSize: 1 })
-  return r.data.list[0].posFoodReserve
+  return { ...r.data.list[0].posFoodReserve, cookType: r.data.list[0].cookType }
 }
 
 /** Taps + on the n-th dish row and waits for the backend's new total in the cart bar. */

@@ -124,9 +124,11 @@ test.describe('page stack', () => {
     const MINE = 'pages/tabber/mine/index'
     await page.locator(`[data-tab="${MINE}"]`).click()
     await expect.poll(() => topPage(page)).toBe(MINE)
-    // a tall page, scrolled down, with a mark that only this very element carries
+    // A tall page, scrolled down, with a mark that only this very element carries. The filler goes
+    // above the screen: its code may still be on the way, and a screen that renders (or grows) above
+    // the visible part would make Chromium's scroll anchoring move the position by its own height.
     await body(MINE).evaluate((el) => {
-      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+      el.prepend(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
       el.scrollTop = 240
       el.dataset.mark = 'kept'
     })
@@ -140,7 +142,7 @@ test.describe('page stack', () => {
 
     await openPage(page, 'pages/login/register')
     await body('pages/login/register').evaluate((el) => {
-      el.appendChild(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+      el.prepend(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
       el.scrollTop = 300
     })
     await page.evaluate(() => (location.hash = '#/pages/user/password/index'))

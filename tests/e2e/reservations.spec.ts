@@ -152,3 +152,32 @@ test('the backend lets only the orderer read, pay and refund, and refuses what t
   expect(await call(page, wang, `/api/admin/paylog/staffFoodRefund/${id}/${own}`)).toMatchObject({ msg: '该订单不能退款' })
   expect(await balance(page, wang)).toBe(before)
 })
+
+test.describe('a reply or a parameter the screen cannot use shows the empty state', () => {
+  const cases: [string, string, string, string][] = [
+    ['an order detail whose data is a text', '**/api/foodReserve/selectMyReserveById/**', 'pages/goods/detail?id=1', '暂无数据'],
+    ['my consumption whose data is a text', '**/api/foodReserve/selectMyReserve', 'pages/goods/myConsume', '暂无数据'],
+  ]
+  for (const [what, route, address, text] of cases) {
+    test(what, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await signIn(page, WANG)
+      await page.route(route, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '操作成功', data: 'oops' }) }))
+      await openPage(page, address)
+      await expect(onTop(page).getByText(text)).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a confirmation screen opened with a broken cart', async ({ page }) => {
+    await signIn(page, WANG)
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('/addMyReserve') && sent.push(r.url()))
+    await openPage(page, `pages/goods/pay/detail?detail=${encodeURIComponent('[{"detailId":')}&type=2&cookType=3&weekName=1&cookId=1`)
+    await expectToast(page, '订单内容有误，请返回重新点餐')
+    await expect(onTop(page).getByText('订单内容有误，请返回重新点餐')).toBeVisible()
+    await expect(onTop(page).getByRole('button', { name: '下订单' })).toHaveCount(0)
+    expect(sent).toEqual([])
+  })
+})

@@ -157,3 +157,30 @@ test.describe('recharge backend rules', () => {
     expect(await res.json()).toMatchObject({ msg: '订单不存在' })
   })
 })
+
+test.describe('lists under replies the demo backend would not give', () => {
+  // [screen, route answered, its reply, rows expected]; an unusable reply shows the empty state, never a broken screen
+  const cases: [string, string, unknown, number][] = [
+    ['pages/wallet/records?cardNo=880010010007', '**/api/aliPay/selectByCardNo/**', { code: 0, msg: '', data: null }, 0],
+    ['pages/wallet/records?cardNo=880010010007', '**/api/aliPay/selectByCardNo/**', { code: 0, msg: '', data: 'busy' }, 0],
+    ['pages/wallet/records?cardNo=880010010007', '**/api/aliPay/selectByCardNo/**', { code: 0, msg: '', data: [null, { inpourAmt: 150, payMode: 1, status: 1 }] }, 1],
+    ['pages/wallet/payLog', '**/api/admin/paylog/staffPayLog/**', { code: 0, msg: '', data: null }, 0],
+    ['pages/wallet/payLog', '**/api/admin/card/info/staff/card/**', { code: 0, msg: '', data: null }, 0],
+    ['pages/wallet/payLog', '**/api/admin/card/info/staff/card/**', { code: 500, msg: '卡服务不可用' }, 0],
+  ]
+  for (const [screen, url, reply, rows] of cases) {
+    test(`${screen.split('?')[0]} with ${url.split('/').slice(-3, -1).join('/')} answering ${JSON.stringify(reply)}`, async ({ page }) => {
+      await signInAs(page, '13800000007')
+      await page.route(url, (route) => route.fulfill({ json: reply }))
+      await openPage(page, screen)
+      const top = onTop(page)
+      if (rows) {
+        await expect(top.locator('.records__row, .paylog__row')).toHaveCount(rows)
+        await expect(top.getByText('没有更多了')).toBeVisible()
+      } else {
+        await expect(top.getByText('暂无数据')).toBeVisible()
+        await expect(top.locator('.records__row, .paylog__row')).toHaveCount(0)
+      }
+    })
+  }
+})

@@ -25,8 +25,24 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 }
-const rec = { a: 1 }
+// stand-ins for any body or list query (the bodies' own types are checked where screens build them)
+const pr = { data: { k: 1 }, pageNum: 2, pageSize: 20 } as never
+const rec = { a: 1 } as never
+const aliBody = { bz: '充值', subject: '充值', totalAmount: '12.5', cardNo: 'C9', type: 'app' as const }
+const wxBody = { bz: '充值', total: 50, cardNo: 'C9', type: 'app' as const }
+const billQuery = { data: { billType: 3 as const, orderType: '水电' }, pageNum: 2, pageSize: 20 }
+// canteen bodies, typed as their operations take them
+const dishQ = { categoryId: 3, cookType: '1', foodType: 0, weekName: 2 }
+const bookQ = { data: { cookState: 0, cookType: 1, weekName: 2, foodType: 1 }, pageNum: 1, pageSize: 100 }
+const priceQ = [{ foodPrice: '12.5', reserveNum: 2 }]
+const orderQ = { cookType: 1, posFoodReserve: { cookId: 3, weekName: 2, orderType: 0 }, posFoodReserveDetail: [{ detailId: 9, reserveNum: 1 }] }
+const reserveQ = { data: { orderType: 2 }, pageNum: 2, pageSize: 20 }
+const decisionQ = { reserveId: 12, orderState: 2 }
+const chefQ = { orderType: 4, reserveTime: '2026-05-06' }
+const evalQ = { foodId: '9', resultScore: 5, evaluateContent: '' }
+const dishEvalQ = { data: { foodId: '9' }, pageNum: 1, pageSize: 5 }
+const allEvalQ = { data: {}, pageNum: 2, pageSize: 20 }
+const voteQ = { listVote: [{ foodId: '9', foodName: '红烧肉' }], opeUserId: 1001, yearMonth: '2026-05', secondary: 2, queId: 1 }
 const staff = { staffId: 1001, staffTel: '139' }
 const notices = { data: { noticeType: 0, noticeUser: 1001 }, pageNum: 2, pageSize: 20 }
 const conditions = { data: {}, pageNum: 1, pageSize: 1000 }
@@ -56,24 +72,25 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getSuggestById', () => api.getSuggestById(3), 'GET', 'M/SysSuggestRecord/getSuggestById?suggestId=3', undefined],
   ['addSuggestReply', () => api.addSuggestReply(answer), 'POST', 'M/SysSuggestRecord/addSuggestReply', answer],
   ['threemeals', () => api.threemeals(), 'GET', 'M/api/posCookBook/selectCategory', undefined],
-  ['cuisine', () => api.cuisine(rec), 'POST', 'M/api/posCookBook/appSelectFoodList', rec],
-  ['getCookBook', () => api.getCookBook(pr), 'POST', 'M/api/posCookBook/all', pr],
+  ['cuisine', () => api.cuisine(dishQ), 'POST', 'M/api/posCookBook/appSelectFoodList', dishQ],
+  ['getCookBook', () => api.getCookBook(bookQ), 'POST', 'M/api/posCookBook/all', bookQ],
+  ['paymentPrice', () => api.paymentPrice(priceQ), 'POST', 'M/api/posCookBook/paymentPrice', priceQ],
   ['getTimeList', () => api.getTimeList('午餐'), 'POST', 'M/api/posStoreTime/selectAll', { data: { typeName: '午餐' }, pageNum: 1, pageSize: 10 }],
   ['getTakeOutHint', () => api.getTakeOutHint(), 'GET', 'M/api/posFoodPrompt/selectOne', undefined],
   ['getAddress', () => api.getAddress(), 'POST', 'M/api/address/selectAll', { data: {}, pageNum: 1, pageSize: 10 }],
-  ['addMyReserve', () => api.addMyReserve(rec), 'POST', 'M/api/foodReserve/addMyReserve', rec],
-  ['selectMyReserve', () => api.selectMyReserve(pr), 'POST', 'M/api/foodReserve/selectMyReserve', pr],
+  ['addMyReserve', () => api.addMyReserve(orderQ), 'POST', 'M/api/foodReserve/addMyReserve', orderQ],
+  ['selectMyReserve', () => api.selectMyReserve(reserveQ), 'POST', 'M/api/foodReserve/selectMyReserve', reserveQ],
   ['selectMyReserveById', () => api.selectMyReserveById(12), 'GET', 'M/api/foodReserve/selectMyReserveById/12', undefined],
-  ['foodReserveUpdate', () => api.foodReserveUpdate(rec), 'POST', 'M/api/foodReserve/update', rec],
+  ['foodReserveUpdate', () => api.foodReserveUpdate(decisionQ), 'POST', 'M/api/foodReserve/update', decisionQ],
   ['staffFoodPayment', () => api.staffFoodPayment(12, 'C9'), 'GET', 'M/api/admin/paylog/staffFoodPayment/12/C9', undefined],
   ['staffFoodRefund', () => api.staffFoodRefund(12, 'C9'), 'GET', 'M/api/admin/paylog/staffFoodRefund/12/C9', undefined],
-  ['chiefStatistics', () => api.chiefStatistics(rec), 'POST', 'M/api/foodReserve/chiefStatistics', rec],
-  ['addFoodEvaluate', () => api.addFoodEvaluate(rec), 'POST', 'M/api/posFoodEvaluate/addFoodEvaluate', rec],
-  ['foodEvaluateById', () => api.foodEvaluateById(pr), 'POST', 'M/api/posFoodEvaluate/foodEvaluateById', pr],
-  ['selectFoodEvaluate', () => api.selectFoodEvaluate(pr), 'POST', 'M/api/posFoodEvaluate/selectFoodEvaluate', pr],
+  ['chiefStatistics', () => api.chiefStatistics(chefQ), 'POST', 'M/api/foodReserve/chiefStatistics', chefQ],
+  ['addFoodEvaluate', () => api.addFoodEvaluate(evalQ), 'POST', 'M/api/posFoodEvaluate/addFoodEvaluate', evalQ],
+  ['foodEvaluateById', () => api.foodEvaluateById(dishEvalQ), 'POST', 'M/api/posFoodEvaluate/foodEvaluateById', dishEvalQ],
+  ['selectFoodEvaluate', () => api.selectFoodEvaluate(allEvalQ), 'POST', 'M/api/posFoodEvaluate/selectFoodEvaluate', allEvalQ],
   ['posFoodAll', () => api.posFoodAll(), 'POST', 'M/api/posFood/all', { data: { state: 0 }, pageNum: 1, pageSize: 1000 }],
   ['posQuestionAll', () => api.posQuestionAll(), 'POST', 'M/api/posQuestion/all', { data: {}, pageNum: 1, pageSize: 10000 }],
-  ['insertMore', () => api.insertMore(rec), 'POST', 'M/api/posFoodVote/insertMore', rec],
+  ['insertMore', () => api.insertMore(voteQ), 'POST', 'M/api/posFoodVote/insertMore', voteQ],
   ['voteStatistics', () => api.voteStatistics('2026-05', 2), 'GET', 'M/api/posFoodVote/voteStatistics/2026-05/2', undefined],
   ['supplierAdd', () => api.supplierAdd(rec), 'POST', 'M/api/sysGoodsSupplier/add', rec],
   ['supplierInfobyPhone', () => api.supplierInfobyPhone('139'), 'GET', 'M/api/sysGoodsSupplier/selectByPhone/139', undefined],
@@ -104,9 +121,9 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['updateCleanRecord', () => api.updateCleanRecord(rec), 'POST', 'M/api/ctyCleanRecord/update', rec],
   ['staffPayLog', () => api.staffPayLog('C9'), 'GET', 'M/api/admin/paylog/staffPayLog/C9', undefined],
   ['selectByCardNo', () => api.selectByCardNo('C9'), 'GET', 'M/api/aliPay/selectByCardNo/C9', undefined],
-  ['aliPayRecharge', () => api.aliPayRecharge(rec), 'POST', 'M/api/aliPay/aliPayRecharge', rec],
-  ['wxPayRecharge', () => api.wxPayRecharge(rec), 'POST', 'M/api/wxPay/appPayment', rec],
-  ['selectMyBill', () => api.selectMyBill(pr), 'POST', 'M/api/sysBill/selectMyBill', pr],
+  ['aliPayRecharge', () => api.aliPayRecharge(aliBody), 'POST', 'M/api/aliPay/aliPayRecharge', aliBody],
+  ['wxPayRecharge', () => api.wxPayRecharge(wxBody), 'POST', 'M/api/wxPay/appPayment', wxBody],
+  ['selectMyBill', () => api.selectMyBill(billQuery), 'POST', 'M/api/sysBill/selectMyBill', billQuery],
   ['payMyBill', () => api.payMyBill(30, 'C9'), 'GET', 'M/api/admin/paylog/staffPayment/30/C9', undefined],
   ['addWorkOrder', () => api.addWorkOrder(rec), 'POST', 'M/proWorkOrder/addWorkOrder', rec],
   ['getListType', () => api.getListType(pr), 'POST', 'M/proWorkOrder/getListType', pr],

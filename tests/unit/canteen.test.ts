@@ -2,40 +2,20 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
 import type { Dish } from '@/types/canteen'
 import {
-  buildOrderBody, cartFen, createLatestGate, deptStateTag, fenText, listStateTag, mealCaption, mealName, payModeTag,
-  personalStateTag, toFen, todayWeekIndex, visibleMeals, weekdayName, yuanText, type OrderInput,
+  buildOrderBody, createLatestGate, deptStateTag, listStateTag, mealCaption, mealName, payModeTag,
+  parseCart, personalStateTag, todayWeekIndex, visibleMeals, weekdayName, type OrderInput,
 } from '@/util/canteen'
 import { useOrderPanel } from '@/composables/canteen/useOrderPanel'
 import { cuisine, getTakeOutHint, threemeals } from '@/api'
 
 const pricing = vi.hoisted(() => ({ resolvers: [] as ((v: unknown) => void)[] }))
 vi.mock('@/api', () => ({
-  PostRequest: () => new Promise((r) => pricing.resolvers.push(r)),
+  paymentPrice: () => new Promise((r) => pricing.resolvers.push(r)),
   cuisine: vi.fn(),
   getTakeOutHint: vi.fn(),
   threemeals: vi.fn(),
 }))
 vi.mock('@/platform', () => ({ useTitle: () => () => undefined, navigateTo: vi.fn(), toast: vi.fn() }))
-
-describe('money', () => {
-  it.each([
-    ['12.35', 1235], [12.5, 1250], [0.1, 10], ['0.07', 7], ['3', 300], [' 1.5 ', 150], ['1.005', 101], [0, 0],
-  ])('toFen(%j) = %i', (yuan, fen) => expect(toFen(yuan)).toBe(fen))
-
-  it.each(['', 'abc', '1.2.3', null, undefined, NaN])('toFen(%j) is NaN', (v) => expect(toFen(v)).toBeNaN())
-
-  it.each([
-    [1250, '12.5'], [5, '0.05'], [50, '0.5'], [0, '0'], [100, '1'], ['2599', '25.99'], [-150, '-1.5'], [undefined, '0'], ['x', '0'],
-  ])('fenText(%j) = %s', (fen, text) => expect(fenText(fen)).toBe(text))
-
-  it('shows yuan figures exactly and sums carts in whole fen', () => {
-    expect(yuanText(37.8)).toBe('37.8')
-    expect(yuanText(3 * 12.1)).toBe('36.3')
-    // 0.1 + 0.2 in floating point is 0.30000000000000004; in fen it is exact
-    expect(cartFen([{ foodPrice: 0.1, reserveNum: 1 }, { foodPrice: '0.2', reserveNum: 1 }])).toBe(30)
-    expect(cartFen([{ foodPrice: '12.5', reserveNum: 3 }, { foodPrice: 1.1, reserveNum: 0 }])).toBe(3750)
-  })
-})
 
 describe('names and labels', () => {
   it.each([
@@ -140,6 +120,27 @@ describe('buildOrderBody', () => {
   })
 })
 
+describe('parseCart (the confirmation screen’s cart parameter)', () => {
+  const line = { detailId: 7, cookId: 64, foodName: '红烧肉', foodPrice: '15', reserveNum: 2 }
+
+  it('keeps a well-formed cart as it came', () => {
+    expect(parseCart(JSON.stringify([line, { ...line, detailId: '8', foodPrice: 3.5 }]))).toEqual([line, { ...line, detailId: '8', foodPrice: 3.5 }])
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '[{'],
+    ['not a list', JSON.stringify(line)],
+    ['an empty list', '[]'],
+    ['a line that is no record', JSON.stringify([line, 'x'])],
+    ['a line without its menu line', JSON.stringify([{ ...line, detailId: undefined }])],
+    ['a price that is no number', JSON.stringify([{ ...line, foodPrice: 'free' }])],
+    ['a zero quantity', JSON.stringify([{ ...line, reserveNum: 0 }])],
+    ['a fractional quantity', JSON.stringify([{ ...line, reserveNum: 1.5 }])],
+    ['a quantity as text', JSON.stringify([{ ...line, reserveNum: '2' }])],
+  ])('refuses %s', (_what, json) => expect(parseCart(json)).toBeNull())
+})
+
 describe('createLatestGate', () => {
   it('applies only the newest request’s reply, whatever the arrival order', async () => {
     const gate = createLatestGate()
@@ -192,7 +193,7 @@ describe('ordering panel dish lists', () => {
     vi.mocked(getTakeOutHint).mockResolvedValue({ code: 0, msg: '', data: { foodPrompt: '' } })
     vi.mocked(threemeals).mockResolvedValue({ code: 0, msg: '', data: { breakfast: [{ id: 1, category: '中式早点' }], lunch: [] } })
     let answer: (v: ApiResponse<unknown>) => void = () => undefined
-    vi.mocked(cuisine).mockReturnValue(new Promise<ApiResponse<unknown>>((r) => (answer = r)))
+    vi.mocked(cuisine).mockReturnValue(new Promise<ApiResponse<Dish[]>>((r) => (answer = r as (v: ApiResponse<unknown>) => void)))
     const panel = useOrderPanel(false)
 
     await panel.load(4)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, plainYuan } from '@/util/money'
+import { balanceText, cartFen, fenText, plainYuan, toFen, yuanText } from '@/util/money'
 
 describe('balanceText (wallet balances)', () => {
   it.each([
@@ -34,5 +34,25 @@ describe('plainYuan (recharge and pay-log amounts)', () => {
     [undefined, '0'],
   ])('%j fen → %s', (fen, text) => {
     expect(plainYuan(fen)).toBe(text)
+  })
+})
+
+describe('yuan and fen (prices, order amounts, carts)', () => {
+  it.each([
+    ['12.35', 1235], [12.5, 1250], [0.1, 10], ['0.07', 7], ['3', 300], [' 1.5 ', 150], ['1.005', 101], [0, 0],
+  ])('toFen(%j) = %i', (yuan, fen) => expect(toFen(yuan)).toBe(fen))
+
+  it.each(['', 'abc', '1.2.3', null, undefined, NaN])('toFen(%j) is NaN', (v) => expect(toFen(v)).toBeNaN())
+
+  it.each([
+    [1250, '12.5'], [5, '0.05'], [50, '0.5'], [0, '0'], [100, '1'], ['2599', '25.99'], [-150, '-1.5'], [undefined, '0'], ['x', '0'],
+  ])('fenText(%j) = %s', (fen, text) => expect(fenText(fen)).toBe(text))
+
+  it('shows yuan figures exactly and sums carts in whole fen', () => {
+    expect(yuanText(37.8)).toBe('37.8')
+    expect(yuanText(3 * 12.1)).toBe('36.3')
+    // 0.1 + 0.2 in floating point is 0.30000000000000004; in fen it is exact
+    expect(cartFen([{ foodPrice: 0.1, reserveNum: 1 }, { foodPrice: '0.2', reserveNum: 1 }])).toBe(30)
+    expect(cartFen([{ foodPrice: '12.5', reserveNum: 3 }, { foodPrice: 1.1, reserveNum: 0 }])).toBe(3750)
   })
 })

@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { toast } from '@/platform/feedback'
-import { emit, onAppEvent } from '@/platform/events'
+import { emit, on, off, onAppEvent, type AppEvent } from '@/platform/events'
+import { BACK_AFTER_MS, toastThenBack } from '@/platform/endings'
 import { PAGE_KEY } from '@/platform/page'
 import {
   navigateBack,
+  navigateForResult,
   navigateTo,
+  returnResult,
   parseUrl,
   reLaunch,
   redirectTo,
@@ -192,5 +195,123 @@ describe('app-wide events', () => {
     navigateTo('/pages/wallet/recharge')
     emit('updateIndex4')
     expect(heard).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('navigation results', () => {
+  const PICKER = '/pages/employee/index'
+  /** Opens the picker from the current top page and marks it mounted. */
+  function openPicker() {
+    const chosen = navigateForResult<{ id: number }>(PICKER)
+    mounted()
+    return chosen
+  }
+
+  it('hands the choice back and closes the picker; the opener is on top when its await resumes', async () => {
+    const opener = topPage()
+    const chosen = openPicker()
+    returnResult({ id: 7 })
+    expect(topPage()).toBe(opener)
+    await expect(chosen).resolves.toEqual({ id: 7 })
+  })
+
+  const noChoice: { name: string; close: () => void }[] = [
+    { name: 'going back (back button, swipe)', close: () => navigateBack() },
+    { name: 'being replaced', close: () => redirectTo('/pages/user/aboutUs/index') },
+    { name: 'a cleared stack', close: () => reLaunch('/pages/login/index') },
+    { name: 'switching tabs', close: () => switchTab('/pages/tabber/home/index') },
+    { name: 'going back past the opener too', close: () => navigateBack(2) },
+  ]
+  for (const c of noChoice) {
+    it(`is undefined when the picker closes by ${c.name}`, async () => {
+      navigateTo('/pages/goods/detail?id=1')
+      mounted()
+      const chosen = openPicker()
+      c.close()
+      await expect(chosen).resolves.toBeUndefined()
+    })
+  }
+
+  it('is undefined at once when nothing opens', async () => {
+    await expect(navigateForResult('/pages/nowhere/index')).resolves.toBeUndefined()
+    await expect(navigateForResult('/pages/tabber/home/index')).resolves.toBeUndefined()
+    expect(paths()).toEqual(['pages/tabber/home/index'])
+  })
+
+  it('a second quick open of the same picker opens nothing and answers undefined; the first still waits', async () => {
+    const first = openPicker()
+    await expect(navigateForResult(PICKER)).resolves.toBeUndefined()
+    returnResult({ id: 1 })
+    await expect(first).resolves.toEqual({ id: 1 })
+  })
+
+  it('nested pickers answer their own openers', async () => {
+    const outer = openPicker()
+    const inner = navigateForResult<string>('/pages/user/aboutUs/index')
+    mounted()
+    returnResult('inner')
+    await expect(inner).resolves.toBe('inner')
+    expect(paths().at(-1)).toBe('pages/employee/index')
+    returnResult({ id: 2 })
+    await expect(outer).resolves.toEqual({ id: 2 })
+    expect(paths()).toEqual(['pages/login/index'])
+  })
+
+  it('a result from the bottom page closes nothing', () => {
+    returnResult({ id: 3 })
+    expect(paths()).toEqual(['pages/login/index'])
+  })
+})
+
+describe('toastThenBack', () => {
+  const heard: AppEvent[] = []
+  const listeners = (['refreshData', 'updateIndex4'] as const).map((name) => [name, () => heard.push(name)] as const)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    heard.length = 0
+    for (const [name, fn] of listeners) on(name, fn)
+    for (const id of ['1', '2']) {
+      navigateTo('/pages/goods/detail?id=' + id)
+      mounted()
+    }
+    navigateTo('/pages/goods/pay/detail')
+    mounted()
+  })
+  afterEach(() => {
+    for (const [name, fn] of listeners) off(name, fn)
+    vi.useRealTimers()
+  })
+
+  it('shows a success toast and goes back one page a second later', () => {
+    toastThenBack('提交成功')
+    expect(toast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
+    vi.advanceTimersByTime(BACK_AFTER_MS - 1)
+    expect(paths().at(-1)).toBe('pages/goods/pay/detail')
+    vi.advanceTimersByTime(1)
+    expect(topPage()!.ctx.query).toEqual({ id: '2' })
+  })
+
+  it('goes back by delta with the icon asked for', () => {
+    toastThenBack('您取消支付了', { delta: 2, icon: 'none' })
+    expect(toast).toHaveBeenCalledWith({ title: '您取消支付了', icon: 'none' })
+    vi.advanceTimersByTime(BACK_AFTER_MS)
+    expect(topPage()!.ctx.query).toEqual({ id: '1' })
+  })
+
+  it('tells the screens below at once, or just before going back', () => {
+    toastThenBack('充值成功', { emit: 'updateIndex4', emitOnBack: 'refreshData' })
+    expect(heard).toEqual(['updateIndex4'])
+    vi.advanceTimersByTime(BACK_AFTER_MS)
+    expect(heard).toEqual(['updateIndex4', 'refreshData'])
+  })
+
+  it('does not step back again when the user already left the screen', () => {
+    toastThenBack('修改成功', { emitOnBack: 'refreshData' })
+    navigateBack()
+    vi.advanceTimersByTime(BACK_AFTER_MS)
+    expect(topPage()!.ctx.query).toEqual({ id: '2' })
+    // the change happened all the same: the screens below still reload
+    expect(heard).toEqual(['refreshData'])
   })
 })

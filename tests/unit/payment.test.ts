@@ -61,18 +61,20 @@ describe('requestPayment in demo mode (the demo cashier)', () => {
   type Call = { url: string; method: string; auth: string | null }
   let calls: Call[]
   let settleReply: { code: number; msg: string }
+  let orderData: unknown
 
   beforeEach(() => {
     settings.payment = 'demo'
     localStorage.setItem('token', JSON.stringify('tok-1'))
     calls = []
     settleReply = { code: 0, msg: '充值成功' }
+    orderData = { orderNo: 'CZ001', amount: 50, settleUrl: '/api/demoPay/settle/CZ001', cancelUrl: '/api/demoPay/cancel/CZ001' }
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: string, init: RequestInit) => {
         calls.push({ url, method: init.method ?? 'GET', auth: new Headers(init.headers).get('Authorization') })
         const body = url.includes('/api/demoPay/order/')
-          ? { code: 0, data: { orderNo: 'CZ001', amount: 50, settleUrl: '/api/demoPay/settle/CZ001', cancelUrl: '/api/demoPay/cancel/CZ001' } }
+          ? { code: 0, data: orderData }
           : url.includes('/settle/')
             ? settleReply
             : { code: 0 }
@@ -113,6 +115,19 @@ describe('requestPayment in demo mode (the demo cashier)', () => {
     const pending = requestPayment('alipay', ALIPAY_ORDER)
     ;(await cashierButton('confirm')).click()
     expect(await pending).toMatchObject({ ok: false, reason: 'fail', message: '订单已处理，请勿重复支付' })
+  })
+
+  // the order's links receive the bearer token, so only paths on the backend are followed
+  it.each([
+    ['no order record', null],
+    ['a settle link to another host', { amount: 1, settleUrl: 'https://evil.test/steal', cancelUrl: '/api/demoPay/cancel/CZ001' }],
+    ['a protocol-relative cancel link', { amount: 1, settleUrl: '/api/demoPay/settle/CZ001', cancelUrl: '//evil.test/x' }],
+    ['links that are not texts', { amount: 1, settleUrl: 7, cancelUrl: {} }],
+  ])('fails before showing the cashier on %s', async (_name, data) => {
+    orderData = data
+    expect(await requestPayment('alipay', ALIPAY_ORDER)).toMatchObject({ ok: false, reason: 'fail', message: '订单信息无效' })
+    expect(document.body.querySelector('.pw-cashier__confirm')).toBeNull()
+    expect(paths()).toEqual(['GET /api/demoPay/order/CZ001'])
   })
 
   it('fails without asking the backend when the order info names no order', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { chageParam } from '@/util/chageParam'
-import { dayFormat } from '@/util/dayFormat'
+import { dateText, dateTimeText, dayFormat } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
 import { isMobile } from '@/util/mobile'
@@ -42,6 +42,25 @@ describe('dayFormat', () => {
     const d = new Date()
     expect(dayFormat()).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
   })
+})
+
+describe('dateTimeText and dateText', () => {
+  const t = new Date(2026, 2, 9, 7, 5, 3)
+  it.each([
+    [t, '2026-03-09 07:05:03'],
+    [t.getTime(), '2026-03-09 07:05:03'],
+    ['2026/03/09 07:05:03', '2026-03-09 07:05:03'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('dateTimeText(%j) = %j', (value, text) => expect(dateTimeText(value)).toBe(text))
+
+  it.each([
+    ['YYYY MM.DD', '2026 03.09'],
+    ['HH:mm', '07:05'],
+    ['DD/MM/YYYY ss', '09/03/2026 03'],
+  ])('dateText(t, %j) = %j', (pattern, text) => expect(dateText(t, pattern)).toBe(text))
 })
 
 describe('getjobPost', () => {

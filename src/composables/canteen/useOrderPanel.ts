@@ -1,11 +1,10 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { cuisine, getTakeOutHint, PostRequest, threemeals } from '@/api'
+import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
-import type { Category, CategoryReply, Dish, MealType, OrderType } from '@/types/canteen'
+import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
 import { createLatestGate, dishAddress, MEAL_TABS, ORDER_TYPES, orderAddress, todayWeekIndex, visibleMeals } from '@/util/canteen'
 
-const PRICING_URL = '/api/posCookBook/paymentPrice'
 const PRICING_DELAY = 500
 const FIRST_HINT = '除盒饭订单外，其他订单只能预定当天餐食。'
 
@@ -64,15 +63,18 @@ export function useOrderPanel(embedded: boolean) {
     // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
     if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
-    getTakeOutHint<{ foodPrompt?: string } | null>()
+    getTakeOutHint()
       .then((r) => {
         const text = r.data?.foodPrompt
         if (text) hint.value = text
       })
       .catch(() => undefined)
     try {
-      const r = await threemeals<CategoryReply | null>()
-      for (const m of MEAL_TABS) categories[m.value] = Array.isArray(r.data?.[m.field]) ? r.data![m.field]! : []
+      const r = await threemeals()
+      for (const m of MEAL_TABS) {
+        const listed = r.data?.[m.field]
+        categories[m.value] = Array.isArray(listed) ? listed : []
+      }
     } catch {
       return
     }
@@ -106,16 +108,15 @@ export function useOrderPanel(embedded: boolean) {
     categoryId.value = cat.id
     dishes.value = []
     const ticket = dishReplies.take()
-    let r: ApiResponse<Dish[] | null>
+    let r: ApiResponse<Dish[]>
     try {
-      r = await cuisine<Dish[] | null>({ categoryId: cat.id, cookType: mealType.value, foodType: foodType.value, weekName: weekIndex.value + 1 })
+      r = await cuisine({ categoryId: cat.id, cookType: mealType.value, foodType: foodType.value, weekName: weekIndex.value + 1 })
     } catch {
       return
     }
     // a quick second tap on another category wins over this slower reply
     if (!dishReplies.isNewest(ticket)) return
-    const list = Array.isArray(r.data) ? r.data : []
-    dishes.value = list.map((d) => {
+    dishes.value = r.data.map((d) => {
       const chosen = pending.value.find((p) => String(p.detailId) === String(d.detailId))
       return { ...d, reserveNum: chosen ? chosen.reserveNum : 0 }
     })
@@ -138,9 +139,9 @@ export function useOrderPanel(embedded: boolean) {
     const snapshot = pending.value.map((d) => ({ ...d }))
     if (snapshot.length) cookId.value = snapshot[snapshot.length - 1].cookId
     const ticket = pricing.take()
-    let r: ApiResponse<unknown>
+    let r: ApiResponse<string>
     try {
-      r = await PostRequest(PRICING_URL, snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
+      r = await paymentPrice(snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
     } catch {
       return
     }

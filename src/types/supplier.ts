@@ -1,0 +1,87 @@
+// Canteen suppliers: the application, the produce to quote for, and the quotations.
+import { Type, type Static } from 'typebox'
+import { NumText, PageQuery } from './api'
+
+const Opt = Type.Optional
+
+// the form's fields; the first five are required by the form, dates are "YYYY-MM-DD"
+const applicationFields = {
+  supplierName: Type.String(),
+  legalPerson: Type.String(),
+  supplierContacts: Type.String(),
+  /** the contact's mobile number: what the supplier desk looks the application up by */
+  supplierPhone: Type.String(),
+  unifiedCreditCode: Type.String(),
+  /** ten thousand yuan (万元), as typed */
+  regCapital: Opt(NumText),
+  regTime: Opt(Type.String()),
+  validTime: Opt(Type.String()),
+  bankAccount: Opt(Type.String()),
+  bankDeposit: Opt(Type.String()),
+  bankBranch: Opt(Type.String()),
+  supplierAddress: Opt(Type.String()),
+}
+
+/** Body of `supplierAdd`: a new application. */
+export const SupplierApplication = Type.Object({
+  ...applicationFields,
+  /** 0: a new application */
+  status: Type.Literal(0),
+})
+export type SupplierApplication = Static<typeof SupplierApplication>
+
+/** The stored application (`supplierInfobyPhone`; null when no supplier has the number). */
+export const SupplierRecord = Type.Object({
+  supplierId: Type.Number(),
+  ...applicationFields,
+  /** 0 new application; later values are the back office's */
+  status: Opt(Type.Number()),
+})
+export type SupplierRecord = Static<typeof SupplierRecord>
+
+/** A product to quote for (`foodVageAll`). */
+export const ProduceRecord = Type.Object({
+  id: Type.Number(),
+  vegeName: Type.String(),
+  /** the unit a price is quoted for ("元/" + unit) */
+  vegeUnit: Type.String(),
+})
+export type ProduceRecord = Static<typeof ProduceRecord>
+
+/** The produce list: no filter (the screen loads one page of 1000). */
+export const ProduceQuery = PageQuery(Type.Object({}))
+export type ProduceQuery = Static<typeof ProduceQuery>
+
+/** One priced product of a quotation. */
+export const QuotedPrice = Type.Object({
+  /** the product's `id` */
+  foodVegeId: NumText,
+  foodVegeName: Type.String(),
+  /** yuan, as typed */
+  price: NumText,
+})
+export type QuotedPrice = Static<typeof QuotedPrice>
+
+/** Body of `foodVageAddPrice`: only the products given a price, in list order (possibly none). */
+export const Quotation = Type.Object({
+  params: Type.Array(QuotedPrice),
+  /** absent while the supplier record has not arrived */
+  supplierId: Opt(Type.Number()),
+  supplierName: Opt(Type.String()),
+})
+export type Quotation = Static<typeof Quotation>
+
+/** Body of `allSupplierPriceAll`. */
+export const SupplierPriceQuery = Type.Object({ supplierId: Type.Number() })
+export type SupplierPriceQuery = Static<typeof SupplierPriceQuery>
+
+/** One stored quotation (`allSupplierPriceAll`, a plain list). */
+export const QuotationRecord = Type.Object({
+  id: Type.Number(),
+  foodVegeName: Type.String(),
+  /** yuan */
+  supplierPrice: NumText,
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: Type.String(),
+})
+export type QuotationRecord = Static<typeof QuotationRecord>

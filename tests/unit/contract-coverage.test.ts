@@ -1,0 +1,444 @@
+// @vitest-environment node
+// The app and the demo backend against each other: every menu entry opens a screen, every
+// operation the app can call has a route, and every route declares what it reads and answers.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance, RouteOptions } from 'fastify'
+
+const seen = vi.hoisted(() => ({ routes: [] as RouteOptions[] }))
+
+// every route the backend registers, schemas included (printRoutes shows no schemas)
+vi.mock('fastify', async (importOriginal) => {
+  const real = await importOriginal<typeof import('fastify')>()
+  const make = real.default as unknown as (...args: unknown[]) => FastifyInstance
+  const factory = ((...args: unknown[]) => {
+    const app = make(...args)
+    app.addHook('onRoute', (r) => void seen.routes.push(r))
+    return app
+  }) as unknown as typeof real.default
+  return { ...real, default: factory, fastify: factory }
+})
+
+vi.mock('@/platform', () => ({
+  toast: vi.fn(),
+  navigateTo: vi.fn(),
+  topPage: () => undefined,
+  getText: () => '',
+  baseAddress: () => '',
+}))
+
+import * as api from '@/api'
+import * as kit from '@/api/kit'
+import { pages } from '@/pages'
+import { buildApp } from '../../server/app'
+import type { Api } from '../../server/contract'
+
+let app: Api
+let dataDir: string
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-contract-'))
+  app = await buildApp({ dataDir, reset: true, logger: false, distDir: path.join(dataDir, 'no-dist') })
+})
+
+afterAll(async () => {
+  await app.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+
+// ---------------------------------------------------------------------------------------------
+// Menu entries → screens
+
+const HUBS = [
+  'pages/tabber/property/index',
+  'pages/goods/menu',
+  'pages/overtime/menu',
+  'pages/tabber/ambitus/dormitory_index',
+  'pages/short/dormitory_index',
+  'pages/workOrder/index',
+]
+const PROPERTY_HUB = 'pages/tabber/property/index'
+
+const WORK_ORDER_TYPES = ['物业工单', '报修工单', '维修工单', '巡检']
+const ORDER_TYPES = ['0', '1', '2', '3', '4']
+
+interface Inputs {
+  required?: string[]
+  optional?: string[]
+  /** the values a parameter may take */
+  values?: Record<string, string[]>
+}
+
+// the page parameters of the screens that take any; other screens take none (hubs take `parent`)
+const PAGE_INPUTS: Record<string, Inputs> = {
+  'pages/goods/index': { required: ['type'], values: { type: ORDER_TYPES } },
+  'pages/goods/info': { required: ['info'] },
+  'pages/goods/pay/detail': { required: ['detail'] },
+  'pages/goods/pay/evaluate': { required: ['foodId'] },
+  'pages/goods/evaluateDetail': { required: ['details'] },
+  'pages/goods/detail': { required: ['id'], optional: ['type'] },
+  'pages/goods/applyDetail': { required: ['id'] },
+  'pages/common/detail/index': { required: ['id'], optional: ['type'] },
+  'pages/user/feedback/details': { required: ['id'] },
+  'pages/user/userInfo/avatar': { required: ['src'] },
+  'pages/supplier/details': { required: ['phone'] },
+  'pages/supplier/quotedPrice': { required: ['phone'] },
+  'pages/supplier/myPrice': { required: ['phone'] },
+  'pages/wallet/records': { required: ['cardNo'] },
+  'pages/billOrder/myOrder/index': { optional: ['orderType'] },
+  'pages/billOrder/myOrder/detail': { required: ['detail'] },
+  'pages/dormitory/change/index': { optional: ['houseType'] },
+  'pages/dormitory/check/detail': { required: ['recordId'] },
+  'pages/dormitory/check/detail/index': { required: ['houseId', 'houseName', 'info'] },
+  'pages/dormitory/checkKeep/detail': { required: ['recordId'] },
+  'pages/dormitory/checkKeep/detail/index': { required: ['houseId', 'houseName', 'info'] },
+  'pages/dormitory/audit/details': { required: ['form', 'current'] },
+  'pages/property/repair/submit/add/project': { optional: ['id'] },
+  'pages/property/repair/detail/index': { required: ['orderId'] },
+  'pages/workOrder/myOider/index': { optional: ['orderType'], values: { orderType: WORK_ORDER_TYPES } },
+  'pages/workOrder/myOider/detail': { required: ['orderId'], optional: ['orderNo'] },
+  'pages/workOrder/transferOrder/index': { required: ['orderId'] },
+  'pages/workOrder/receivingOrder/index': { required: ['orderId', 'orderType'] },
+  'pages/workOrder/complete/index': { required: ['orderId', 'orderType'] },
+  'pages/workOrder/polling/index': { required: ['orderId'], optional: ['state'] },
+  'pages/scan/index': { required: ['id'] },
+  'pages/scan/result': { required: ['info'] },
+  'pages/scan/detail': { required: ['id'] },
+}
+
+// links a hub handles itself instead of opening a screen: [hub, link]
+const HUB_ACTIONS: [string, string][] = [['pages/overtime/menu', '/pages/overtime/reservation?type=1']]
+
+// faults of the seeded tree, each to be fixed in the seed (the list must end up empty)
+const KNOWN_MENU_FAULTS: Record<string, string> = {
+  '资产盘点 /pages/scan/index: needs id':
+    'the tile should open the plan list pages/scan/list; the scan screen needs the id of a plan chosen there',
+}
+
+interface MenuRow {
+  menuId: number
+  parentId: number
+  menuTitle: string
+  menuUrl: string
+}
+
+function menuRows(): MenuRow[] {
+  return app.ctx.db.prepare('SELECT menuId, parentId, menuTitle, menuUrl FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
+}
+
+const registered = new Set<string>(pages.map((p) => p.path))
+const pathOf = (url: string) => url.split('?')[0].replace(/^\//, '')
+
+/** What is wrong with one entry's link, if anything. */
+function linkFaults(row: MenuRow, parent: MenuRow | undefined): string[] {
+  const url = row.menuUrl
+  if (!url) return []
+  const hub = parent ? pathOf(parent.menuUrl) : undefined
+  if (HUB_ACTIONS.some(([h, link]) => h === hub && link === url)) return []
+  if (!url.startsWith('/')) return ['not an absolute page path']
+  const page = pathOf(url)
+  if (!registered.has(page)) return ['no such page']
+  const query = new URLSearchParams(url.split('?')[1] ?? '')
+  const inputs = PAGE_INPUTS[page] ?? {}
+  const known = [...(inputs.required ?? []), ...(inputs.optional ?? [])]
+  const faults: string[] = []
+  for (const [key, value] of query) {
+    // the home tab adds `parent` itself
+    if (key === 'parent') faults.push('parent in the seed')
+    else if (!known.includes(key)) faults.push(`takes no ${key}`)
+    else if (inputs.values?.[key] && !inputs.values[key].includes(value)) faults.push(`${key}=${value} is not a value it knows`)
+  }
+  for (const key of inputs.required ?? []) if (!query.has(key)) faults.push(`needs ${key}`)
+  return faults
+}
+
+describe('menu tree', () => {
+  it('table of page inputs names registered pages only', () => {
+    expect(Object.keys(PAGE_INPUTS).filter((p) => !registered.has(p))).toEqual([])
+    expect(HUBS.filter((p) => !registered.has(p))).toEqual([])
+  })
+
+  it('every entry opens a registered page with the parameters that page takes', () => {
+    const rows = menuRows()
+    expect(rows.length).toBeGreaterThan(0)
+    const byId = new Map(rows.map((r) => [r.menuId, r]))
+    const faults = rows.flatMap((r) => linkFaults(r, byId.get(r.parentId)).map((f) => `${r.menuTitle} ${r.menuUrl}: ${f}`))
+    expect(faults.sort()).toEqual(Object.keys(KNOWN_MENU_FAULTS).sort())
+  })
+
+  it('children hang under hubs only, one level deep', () => {
+    const rows = menuRows()
+    const byId = new Map(rows.map((r) => [r.menuId, r]))
+    const misplaced = rows
+      .filter((r) => r.parentId !== 0)
+      .filter((r) => {
+        const parent = byId.get(r.parentId)
+        return !parent || parent.parentId !== 0 || !HUBS.includes(pathOf(parent.menuUrl))
+      })
+      .map((r) => `${r.menuTitle} under ${byId.get(r.parentId)?.menuTitle ?? r.parentId}`)
+    expect(misplaced).toEqual([])
+  })
+
+  it('an entry without a link is the property hub’s hotline entry', () => {
+    const rows = menuRows()
+    const byId = new Map(rows.map((r) => [r.menuId, r]))
+    const dead = rows
+      .filter((r) => !r.menuUrl && pathOf(byId.get(r.parentId)?.menuUrl ?? '') !== PROPERTY_HUB)
+      .map((r) => r.menuTitle)
+    expect(dead).toEqual([])
+  })
+
+  it('finds the faults it is meant to find', () => {
+    const hub: MenuRow = { menuId: 1, parentId: 0, menuTitle: 'hub', menuUrl: '/pages/workOrder/index' }
+    const cases: [string, string[]][] = [
+      ['/pages/workOrder/myOider/index?orderType=维修工单', []],
+      ['/pages/workOrder/myOider/index?orderType=维修', ['orderType=维修 is not a value it knows']],
+      ['/pages/goods/index', ['needs type']],
+      ['/pages/goods/index?type=4&parent=3', ['parent in the seed']],
+      ['/pages/wallet/index?cardNo=1', ['takes no cardNo']],
+      ['/pages/wallet/nowhere', ['no such page']],
+      ['pages/wallet/index', ['not an absolute page path']],
+      ['/pages/overtime/reservation?type=1', ['no such page']],
+    ]
+    for (const [menuUrl, faults] of cases) expect(linkFaults({ menuId: 2, parentId: 1, menuTitle: 't', menuUrl }, hub), menuUrl).toEqual(faults)
+    const overtime: MenuRow = { ...hub, menuUrl: '/pages/overtime/menu' }
+    expect(linkFaults({ menuId: 2, parentId: 1, menuTitle: 't', menuUrl: '/pages/overtime/reservation?type=1' }, overtime)).toEqual([])
+  })
+})
+
+// ---------------------------------------------------------------------------------------------
+// Operations → routes
+
+interface Sent {
+  method: string
+  url: string
+  body?: string
+}
+
+/** The one request an operation sends, with sample arguments (base addresses are empty). */
+async function requestOf(call: () => Promise<unknown>): Promise<Sent> {
+  const sent: Sent[] = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      sent.push({ url, method: init.method ?? 'GET', body: init.body as string | undefined })
+      return { status: 200, text: async () => '{"code":0,"data":null}', headers: new Headers() }
+    }),
+  )
+  try {
+    await call().catch(() => undefined)
+  } finally {
+    vi.unstubAllGlobals()
+  }
+  expect(sent).toHaveLength(1)
+  return sent[0]
+}
+
+type Operation = (...args: unknown[]) => Promise<unknown>
+// any argument does: only the method and the path matter, and a path segment is never empty
+const SAMPLE_ARGS = [7, 'C9']
+
+// the screens' own URLs (generic operations) and the direct picture uploads
+const OTHER_CALLS: [string, () => Promise<unknown>][] = [
+  ['PostRequest pricing', () => api.PostRequest('/api/posCookBook/paymentPrice', [])],
+  ['getRequest canteens', () => api.getRequest('/api/admin/posCanteen/all')],
+  ['getRequest flow dates', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')],
+  ['getRequest flow today', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=1')],
+  ['getRequest flow history', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=2026-03-01&canteenId=1')],
+  ['PostRequest nutrition', () => api.PostRequest('/api/posDateNutrition/detail', { dates: '2026-03-01', mob: 1001 })],
+]
+const UPLOADS: Sent[] = [
+  { method: 'POST', url: '/api/admin/upload/images/1' },
+  { method: 'POST', url: '/file/uploadFile' },
+]
+
+/** Operations that answer without a token. */
+// sign-out answers without a token too: a token already dead is signed out
+const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForgetPwd', 'logout']
+
+// operations of areas whose demo routes are not built yet; the list shrinks as they land
+const DORMITORY = 'dormitory area not built yet'
+const REPAIR = 'repair and work-order area not built yet'
+const VISITOR = 'visitor area not built yet'
+const SUPPLIER = 'supplier area not built yet'
+const INVENTORY = 'asset inventory area not built yet'
+const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
+const BILLS = 'dormitory bills not built yet'
+const KNOWN_MISSING: Record<string, string> = {
+  chiefStatistics: CANTEEN,
+  addFoodEvaluate: CANTEEN,
+  foodEvaluateById: CANTEEN,
+  selectFoodEvaluate: CANTEEN,
+  posFoodAll: CANTEEN,
+  posQuestionAll: CANTEEN,
+  insertMore: CANTEEN,
+  voteStatistics: CANTEEN,
+  getTimeList: CANTEEN,
+  'getRequest canteens': CANTEEN,
+  'getRequest flow dates': CANTEEN,
+  'getRequest flow today': CANTEEN,
+  'getRequest flow history': CANTEEN,
+  'PostRequest nutrition': CANTEEN,
+  selectMyBill: BILLS,
+  payMyBill: BILLS,
+  supplierAdd: SUPPLIER,
+  supplierInfobyPhone: SUPPLIER,
+  foodVageAll: SUPPLIER,
+  foodVageAddPrice: SUPPLIER,
+  allSupplierPriceAll: SUPPLIER,
+  getStaffInfo: DORMITORY,
+  LodgerInfoAdd: DORMITORY,
+  reqChangeRoom: DORMITORY,
+  selectIn: DORMITORY,
+  selectChange: DORMITORY,
+  selectOut: DORMITORY,
+  lodgerInfoApprove: DORMITORY,
+  selectLodger: DORMITORY,
+  getroomInfo: DORMITORY,
+  selectAllWhere: DORMITORY,
+  getTowerAll: DORMITORY,
+  getFloorAll: DORMITORY,
+  getLocationAll: DORMITORY,
+  openDoor: DORMITORY,
+  closeDoor: DORMITORY,
+  selectMyConfigByMy: DORMITORY,
+  ctyCheckRecordById: DORMITORY,
+  updateCtyCheckRecord: DORMITORY,
+  selectMyRecordByMy: DORMITORY,
+  getRecordByInfo: DORMITORY,
+  updateCleanRecord: DORMITORY,
+  addWorkOrder: REPAIR,
+  getListType: REPAIR,
+  getMyOrderList: REPAIR,
+  getOrderListType: REPAIR,
+  getOrderInfoById: REPAIR,
+  completeOrderMy: REPAIR,
+  repairApplyGetRepairApplyById: REPAIR,
+  receivingOrder: REPAIR,
+  completeOrder: REPAIR,
+  finishOrder: REPAIR,
+  transferOrder: REPAIR,
+  getEmployeeList: REPAIR,
+  getWBWorkOrderInfoById: REPAIR,
+  getDeviceInfoByNo: REPAIR,
+  getDeviceSelectByCode: REPAIR,
+  getVisitor: VISITOR,
+  addVisitor: VISITOR,
+  getVisitRecord: VISITOR,
+  reqIntervieweeList: VISITOR,
+  getRegionList: VISITOR,
+  addInvite: VISITOR,
+  assetInventoryQuert: INVENTORY,
+  inventory: INVENTORY,
+  inventoryResult: INVENTORY,
+  getDeviceInfo: INVENTORY,
+}
+
+/** Every request the app can send, by operation name (the kit's lookup under its own name). */
+async function appRequests(): Promise<[string, Sent][]> {
+  const ops = Object.entries(api).filter(([name, fn]) => typeof fn === 'function' && name !== 'getRequest' && name !== 'PostRequest')
+  const out: [string, Sent][] = []
+  for (const [name, fn] of ops) out.push([name, await requestOf(() => (fn as Operation)(...SAMPLE_ARGS))])
+  out.push(['getStaffInfo (kit)', await requestOf(() => kit.getStaffInfo(7))])
+  for (const [name, call] of OTHER_CALLS) out.push([name, await requestOf(call)])
+  for (const s of UPLOADS) out.push([`${s.method} ${s.url}`, s])
+  return out
+}
+
+type Answer = 'missing' | 'guarded' | 'public'
+
+async function answerOf(s: Sent): Promise<Answer> {
+  const res = await app.inject({
+    method: s.method as 'GET' | 'POST',
+    url: s.url,
+    payload: s.body,
+    headers: s.body === undefined ? {} : { 'content-type': 'application/json' },
+  })
+  if (res.statusCode === 404) {
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在' })
+    return 'missing'
+  }
+  const body = res.headers['content-type']?.includes('json') ? (res.json() as { code?: unknown }) : {}
+  return res.statusCode === 200 && body.code === 401 ? 'guarded' : 'public'
+}
+
+describe('catalogue coverage', () => {
+  let answers: [string, Answer][] = []
+
+  beforeAll(async () => {
+    for (const [name, sent] of await appRequests()) answers.push([name, await answerOf(sent)])
+    answers = answers.sort(([a], [b]) => a.localeCompare(b))
+  })
+
+  it('known-missing table names operations of the catalogue', () => {
+    const names = new Set(answers.map(([n]) => n))
+    expect(Object.keys(KNOWN_MISSING).filter((n) => !names.has(n))).toEqual([])
+  })
+
+  it(`every operation has a demo route, except the ${Object.keys(KNOWN_MISSING).length} listed as not built yet`, () => {
+    const missing = answers.filter(([, a]) => a === 'missing').map(([n]) => n)
+    const byReason = new Map<string, string[]>()
+    for (const n of missing) byReason.set(KNOWN_MISSING[n] ?? 'NOT LISTED', [...(byReason.get(KNOWN_MISSING[n] ?? 'NOT LISTED') ?? []), n])
+    const summary = [...byReason].map(([reason, names]) => `${reason}: ${names.join(', ')}`).join('\n')
+    console.info(`operations without a demo route:\n${summary || '(none)'}`)
+    expect(missing.filter((n) => !(n in KNOWN_MISSING)), 'missing but not listed').toEqual([])
+    expect(Object.keys(KNOWN_MISSING).filter((n) => !missing.includes(n)), 'listed but now has a route: drop it from the list').toEqual([])
+  })
+
+  it('only the sign-in operations and sign-out answer without a token', () => {
+    const open = answers.filter(([, a]) => a === 'public').map(([n]) => n)
+    expect(open.sort()).toEqual([...PUBLIC].sort())
+  })
+})
+
+// ---------------------------------------------------------------------------------------------
+// Routes → schemas
+
+// routes that answer files, not envelopes
+const FILE_ROUTES = ['GET /image-api/*', 'GET /image-api/uploads/*', 'GET /settings.json', 'GET /', 'GET /*']
+
+// routes not converted to the contract yet, with what each lacks; the list must end up empty
+const KNOWN_UNDECLARED: Record<string, [reason: string, lacks: string]> = {}
+
+interface Declared {
+  key: string
+  url: string
+  schema: Record<string, unknown>
+}
+
+function declaredRoutes(): Declared[] {
+  const out = new Map<string, Declared>()
+  for (const r of seen.routes) {
+    for (const method of [r.method].flat()) {
+      if (method === 'HEAD') continue
+      const key = `${method} ${r.url}`
+      out.set(key, { key, url: r.url, schema: (r.schema ?? {}) as Record<string, unknown> })
+    }
+  }
+  return [...out.values()].sort((a, b) => a.key.localeCompare(b.key))
+}
+
+const matcher = (url: string) => new RegExp('^' + url.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[^/]+/g, '[^/]+').replace(/\*/g, '.*') + '$')
+
+describe('route schemas', () => {
+  it('every route declares its reply, and its path, query and body where the app sends them', async () => {
+    const routes = declaredRoutes().filter((r) => !FILE_ROUTES.includes(r.key))
+    expect(routes.length).toBeGreaterThan(0)
+    const sent = (await appRequests()).map(([, s]) => s)
+    const lacking: Record<string, string> = {}
+    for (const r of routes) {
+      const [method] = r.key.split(' ')
+      const calls = sent.filter((s) => s.method === method && matcher(r.url).test(s.url.split('?')[0]))
+      const needs = ['response']
+      if (r.url.includes(':')) needs.push('params')
+      if (calls.some((s) => s.url.includes('?'))) needs.push('querystring')
+      if (calls.some((s) => s.body !== undefined)) needs.push('body')
+      const absent = needs.filter((n) => !r.schema[n])
+      if (absent.length) lacking[r.key] = absent.join(', ')
+    }
+    console.info(`routes without schemas:\n${Object.entries(lacking).map(([k, v]) => `${k}: ${v}`).join('\n') || '(none)'}`)
+    expect(lacking).toEqual(Object.fromEntries(Object.entries(KNOWN_UNDECLARED).map(([k, [, lacks]]) => [k, lacks])))
+  })
+})

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// The styles the component pulls in with its Vant parts mean nothing to Node.
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('@/platform', () => ({ toast: vi.fn() }))
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PickerField from '@/components/PickerField.vue'
+import CascadePicker from '@/components/CascadePicker.vue'
+import { useCascade } from '@/composables/useCascade'
+import { toast } from '@/platform'
+
+const columns = [
+  { text: '大专', value: 'a' },
+  { text: '本科', value: 'b' },
+  { text: '硕士', value: 'c' },
+]
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  document.body.innerHTML = ''
+})
+
+async function field(props: Record<string, unknown>) {
+  w = mount(PickerField, { props: { label: '最高学历', columns, ...props }, attachTo: document.body })
+  await nextTick()
+  return w
+}
+const input = () => document.querySelector<HTMLInputElement>('.pw-picker-field input')!
+const popupShown = () => {
+  const p = document.querySelector<HTMLElement>('.van-popup')
+  return !!p && p.style.display !== 'none'
+}
+async function tap(sel: string) {
+  document.querySelector<HTMLElement>(sel)!.click()
+  await nextTick()
+  await nextTick()
+}
+
+describe('PickerField', () => {
+  it.each([
+    { name: 'its value as the column text', props: { modelValue: 'b' }, shows: '本科' },
+    { name: 'the given text for a value not among the columns', props: { modelValue: 'z', valueText: '博士' }, shows: '博士' },
+    { name: 'the placeholder without a value', props: { placeholder: '请选择学历' }, shows: '' },
+  ])('shows $name', async ({ props, shows }) => {
+    await field(props)
+    expect(input().value).toBe(shows)
+  })
+
+  it('opens on the current value and confirms a new one', async () => {
+    const f = await field({ modelValue: 'b' })
+    await tap('.pw-picker-field')
+    expect(popupShown()).toBe(true)
+    expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('本科')
+    const items = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
+    items[2].click()
+    await nextTick()
+    await tap('.van-picker__confirm')
+    expect(f.emitted('update:modelValue')).toEqual([['c']])
+    expect(f.emitted('change')).toEqual([[columns[2]]])
+    expect(popupShown()).toBe(false)
+  })
+
+  it('cancel closes it without a change', async () => {
+    const f = await field({ modelValue: 'b' })
+    await tap('.pw-picker-field')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
+    await nextTick()
+    await tap('.van-picker__cancel')
+    expect(f.emitted('update:modelValue')).toBeUndefined()
+    expect(popupShown()).toBe(false)
+  })
+
+  it('confirming the value it already has, or an empty column, changes nothing', async () => {
+    const f = await field({ modelValue: 'a' })
+    await tap('.pw-picker-field')
+    await tap('.van-picker__confirm')
+    await f.setProps({ columns: [] })
+    await tap('.pw-picker-field')
+    await tap('.van-picker__confirm')
+    expect(f.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  it('stays closed when its guard says no', async () => {
+    const f = await field({ guard: () => false })
+    await tap('.pw-picker-field')
+    expect(popupShown()).toBe(false)
+    expect(f.emitted('open')).toBeUndefined()
+  })
+})
+
+describe('CascadePicker', () => {
+  const levels = [
+    { label: '区域', placeholder: '请选择区域' },
+    { label: '楼栋', placeholder: '请选择楼栋' },
+  ]
+
+  it('asks for the level above first, then offers the children of the choice', async () => {
+    const cascade = useCascade({
+      levels: [async () => [{ text: '一区', value: 1 }], async (p) => [{ text: `${p!.text}A栋`, value: 10 }]],
+    })
+    await cascade.start()
+    w = mount(CascadePicker, { props: { cascade, levels }, attachTo: document.body })
+    await nextTick()
+    const fields = () => document.querySelectorAll<HTMLElement>('.pw-picker-field')
+    fields()[1].click()
+    await nextTick()
+    expect(toast).toHaveBeenCalledWith('请先选择区域')
+    expect(popupShown()).toBe(false)
+
+    fields()[0].click()
+    await nextTick()
+    await tap('.van-popup .van-picker__confirm')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(cascade.chosen.value[0]?.value).toBe(1)
+    expect(cascade.options.value[1]).toEqual([{ text: '一区A栋', value: 10 }])
+    expect(w.emitted('change')).toEqual([[0, { text: '一区', value: 1 }]])
+  })
+})

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+
+// a page of our own: the test fires its hooks and events by hand
+const page = vi.hoisted(() => ({
+  query: { id: '7' } as Record<string, string>,
+  refreshing: { value: false },
+  hooks: { load: [] as ((q: Record<string, string>) => void)[], show: [] as (() => void)[], pull: [] as (() => void)[] },
+  events: new Map<string, (() => void)[]>(),
+}))
+vi.mock('@/platform', () => ({
+  currentPageContext: () => page,
+  onLoad: (fn: (q: Record<string, string>) => void) => page.hooks.load.push(fn),
+  onShow: (fn: () => void) => page.hooks.show.push(fn),
+  onPullDownRefresh: (fn: () => void) => page.hooks.pull.push(fn),
+  onAppEvent: (name: string, fn: () => void) => page.events.set(name, [...(page.events.get(name) ?? []), fn]),
+}))
+
+import { useScreenData } from '@/composables/useScreenData'
+import type { ApiResponse } from '@/types/api'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const ok = <T>(data: T): ApiResponse<T> => ({ code: 0, data })
+
+/** A fetch whose replies the test releases one by one, in any order. */
+function deferred<T>() {
+  const pending: { query: Record<string, string>; resolve: (r: ApiResponse<T>) => void; reject: (e: unknown) => void }[] = []
+  const fetch = vi.fn((query: Record<string, string>) => new Promise<ApiResponse<T>>((resolve, reject) => pending.push({ query, resolve, reject })))
+  return { fetch, pending }
+}
+
+beforeEach(() => {
+  page.hooks = { load: [], show: [], pull: [] }
+  page.events = new Map()
+  page.refreshing.value = false
+})
+
+describe('useScreenData', () => {
+  it('loads on the page load with its query, and ends loaded', async () => {
+    const { fetch, pending } = deferred<{ name: string } | null>()
+    const s = useScreenData(fetch)
+    expect(s.state.value).toBe('idle')
+    page.hooks.load.forEach((fn) => fn({ id: '9' }))
+    expect(s.state.value).toBe('loading')
+    pending[0].resolve(ok({ name: 'x' }))
+    await flush()
+    expect(fetch).toHaveBeenCalledWith({ id: '9' })
+    expect(s.state.value).toBe('loaded')
+    expect(s.data.value).toEqual({ name: 'x' })
+  })
+
+  it.each([
+    ['null', null],
+    ['an empty text', ''],
+    ['an empty list', []],
+    ['an empty page', { list: [], total: 0 }],
+  ])('calls %s empty', async (_name, data) => {
+    const s = useScreenData(async () => ok(data as unknown))
+    page.hooks.load.forEach((fn) => fn({}))
+    await flush()
+    expect(s.state.value).toBe('empty')
+  })
+
+  it('drops a reply that a newer load has overtaken', async () => {
+    const { fetch, pending } = deferred<string>()
+    const s = useScreenData(fetch, { when: 'show', reloadOn: ['refreshData'] })
+    page.hooks.show.forEach((fn) => fn())
+    page.events.get('refreshData')!.forEach((fn) => fn())
+    pending[1].resolve(ok('new'))
+    await flush()
+    pending[0].resolve(ok('old'))
+    await flush()
+    expect(s.data.value).toBe('new')
+  })
+
+  it('reloads on pull-down and stops the indicator after success; a failure keeps the data and says error', async () => {
+    const { fetch, pending } = deferred<string>()
+    const s = useScreenData(fetch, { pullDown: true })
+    page.hooks.load.forEach((fn) => fn({}))
+    pending[0].resolve(ok('first'))
+    await flush()
+
+    page.refreshing.value = true
+    page.hooks.pull.forEach((fn) => fn())
+    pending[1].reject(new Error('refused'))
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(s.data.value).toBe('first')
+    expect(page.refreshing.value).toBe(true)
+
+    page.hooks.pull.forEach((fn) => fn())
+    pending[2].resolve(ok('second'))
+    await flush()
+    expect(page.refreshing.value).toBe(false)
+    expect(s.data.value).toBe('second')
+  })
+})
