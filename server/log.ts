@@ -34,6 +34,7 @@ export const LOG_FILE = 'server.log'
 const MAX_BYTES = 10 * 1024 * 1024
 const KEEP = 4
 const STACK_WINDOW_MS = 60_000
+const MAX_QUEUED = 100_000
 
 /**
  * Never in the log: bearer tokens, cookies, sign-in queries and bodies (digests, SMS codes), password columns.
@@ -46,56 +47,126 @@ const REDACT = [
   '*.token', '*.jumpPage', '*.staffpass', '*.verificationCode', '*.password', '*.passHash', '*.passSalt', '*.authorization',
 ]
 
-/** A file destination that moves server.log to server.log.1 (and so on) before it passes maxBytes. */
+/**
+ * A file destination that moves server.log to server.log.1 (and so on) before it passes maxBytes. Asynchronous unless
+ * `sync`: lines queue while a write is in flight and go out together; rotation happens between writes, so no line is
+ * split or written to a file that was just moved aside.
+ */
 export class RotatingFile {
-  private readonly out: ReturnType<typeof pino.destination>
+  private fd: number
   private size: number
+  private queue: string[] = []
+  private writing = false
+  private dropped = 0
+  private waiting: (() => void)[] = []
 
   constructor(
     readonly file: string,
     private readonly maxBytes = MAX_BYTES,
     private readonly keep = KEEP,
-    sync = false,
+    private readonly sync = false,
   ) {
     fs.mkdirSync(path.dirname(file), { recursive: true })
+    this.fd = this.open()
+    this.size = fs.fstatSync(this.fd).size
+  }
+
+  private open(): number {
+    const fd = fs.openSync(this.file, 'a', 0o600)
     // an older server may have left it world-readable
-    try {
-      fs.chmodSync(file, 0o600)
-    } catch {
-      // not there yet
-    }
-    this.size = fs.existsSync(file) ? fs.statSync(file).size : 0
-    this.out = pino.destination({ dest: file, sync, mode: 0o600, append: true, mkdir: true })
-    // a full or read-only disk must not take requests down with it
-    this.out.on('error', () => {})
+    fs.fchmodSync(fd, 0o600)
+    return fd
   }
 
   write(chunk: string): boolean {
+    if (this.sync) {
+      this.writeNow(chunk)
+      return true
+    }
+    // a disk that cannot keep up must not eat the server's memory
+    if (this.queue.length >= MAX_QUEUED) {
+      this.dropped++
+      return true
+    }
+    this.queue.push(chunk)
+    if (!this.writing) this.drain()
+    return true
+  }
+
+  /** a line longer than the limit still goes to a fresh file of its own */
+  private fits(bytes: number): boolean {
+    return this.size === 0 || this.size + bytes <= this.maxBytes
+  }
+
+  private writeNow(chunk: string): void {
     const bytes = Buffer.byteLength(chunk)
-    if (this.size > 0 && this.size + bytes > this.maxBytes) this.rotate()
+    if (!this.fits(bytes)) this.rotate()
+    try {
+      fs.writeSync(this.fd, chunk)
+    } catch {
+      // a full or read-only disk must not take requests down with it
+    }
     this.size += bytes
-    return this.out.write(chunk)
+  }
+
+  private drain(): void {
+    if (this.dropped) {
+      this.queue.unshift(`{"level":40,"time":"${new Date().toISOString()}","msg":"[log] ${this.dropped} lines dropped: the disk did not keep up"}\n`)
+      this.dropped = 0
+    }
+    if (!this.queue.length) {
+      this.writing = false
+      for (const resolve of this.waiting.splice(0)) resolve()
+      return
+    }
+    this.writing = true
+    if (!this.fits(Buffer.byteLength(this.queue[0]))) this.rotate()
+    // as many queued lines as still fit in this file
+    let bytes = 0
+    let n = 0
+    while (n < this.queue.length) {
+      const b = Buffer.byteLength(this.queue[n])
+      if (n > 0 && this.size + bytes + b > this.maxBytes) break
+      bytes += b
+      n++
+    }
+    const data = Buffer.from(this.queue.splice(0, n).join(''))
+    this.size += data.length
+    const put = (from: number) =>
+      fs.write(this.fd, data, from, data.length - from, null, (err, written) => {
+        if (!err && from + written < data.length) return put(from + written)
+        this.drain()
+      })
+    put(0)
   }
 
   private rotate(): void {
     try {
       const name = (i: number) => (i === 0 ? this.file : `${this.file}.${i}`)
+      fs.closeSync(this.fd)
       fs.rmSync(name(this.keep), { force: true })
       for (let i = this.keep - 1; i >= 0; i--) if (fs.existsSync(name(i))) fs.renameSync(name(i), name(i + 1))
-      // lines still buffered go to the new file; nothing is lost
-      this.out.reopen()
+      this.fd = this.open()
       this.size = 0
     } catch {
-      // keep writing to the current file rather than lose lines
+      // keep writing somewhere rather than lose lines
+      try {
+        this.fd = this.open()
+      } catch {
+        // nothing to write to; writes fail quietly
+      }
     }
   }
 
+  /** Resolves once every line written so far is in the file. */
+  idle(): Promise<void> {
+    return this.writing ? new Promise((resolve) => this.waiting.push(resolve)) : Promise.resolve()
+  }
+
+  /** Writes whatever is queued before the process goes (a write in flight finishes on its own). */
   flush(): void {
-    try {
-      this.out.flushSync()
-    } catch {
-      // nothing buffered, or the file is gone
-    }
+    const rest = this.queue.splice(0)
+    for (const chunk of rest) this.writeNow(chunk)
   }
 }
 
@@ -146,7 +217,7 @@ export function makeServerLog(dataDir: string, opts: LogOptions = {}): ServerLog
       logger.error(`[error] ${where}: ${err.message} (same stack as ${new Date(last.at).toISOString()}, repeat ${last.repeats})`)
       return
     }
-    const repeats = last?.repeats ? ` (${last.repeats} repeats in the last minute)` : ''
+    const repeats = last?.repeats ? ` (${last.repeats} repeats since its stack was last logged)` : ''
     if (seen.size > 500) seen.clear()
     seen.set(stack, { at: t, repeats: 0 })
     logger.error({ stack }, `[error] ${where}: ${err.message}${repeats}`)

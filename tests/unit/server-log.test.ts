@@ -84,18 +84,25 @@ describe('log file', () => {
     await call('GET', '/leaky/crash', token)
     const last = stackLines().at(-1) ?? ''
     expect(stackLines().length).toBe(Math.max(before, 1) + 1)
-    expect(last).toMatch(/\d+ repeats in the last minute/)
+    expect(last).toMatch(/\d+ repeats since its stack was last logged/)
   })
 })
 
 describe('rotation', () => {
-  it('moves the log aside before it passes the size limit and keeps a bounded number of files', () => {
+  it.each([
+    ['written at once', true],
+    ['queued behind writes in flight', false],
+  ])('moves the log aside before it passes the size limit and keeps a bounded number of files (%s)', async (_case, sync) => {
     const dir = tmp('rotate')
     const file = path.join(dir, 'server.log')
-    const out = new RotatingFile(file, 1000, 2, true)
+    const out = new RotatingFile(file, 1000, 2, sync)
     const line = (i: number) => `${String(i).padStart(4, '0')} ${'x'.repeat(94)}\n` // 100 bytes
-    for (let i = 0; i < 55; i++) out.write(line(i))
-    out.flush()
+    for (let i = 0; i < 55; i++) {
+      out.write(line(i))
+      // let some writes start while more lines arrive
+      if (i % 7 === 0) await new Promise((r) => setImmediate(r))
+    }
+    await out.idle()
 
     expect(fs.readdirSync(dir).sort()).toEqual(['server.log', 'server.log.1', 'server.log.2'])
     for (const f of fs.readdirSync(dir)) {
