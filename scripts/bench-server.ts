@@ -124,6 +124,19 @@ function scenarios(accounts: Account[], menus: Menus, t: Record<string, Tally>, 
   return { read, recharge, order }
 }
 
+/** The distinct crash messages of a server log and its rotated files, with the first line of each stack. */
+function crashLines(dataDir: string): string[] {
+  const seen = new Set<string>()
+  const files = fs.readdirSync(dataDir).filter((f) => f.startsWith('server.log'))
+  const lines = files.flatMap((f) => fs.readFileSync(path.join(dataDir, f), 'utf8').split('\n'))
+  for (const line of lines) {
+    if (!line.includes('"level":50')) continue
+    const o = JSON.parse(line) as { msg: string; stack?: string }
+    if (o.stack) seen.add(`${o.msg} — ${o.stack.split('\n')[0]}`)
+  }
+  return [...seen]
+}
+
 const fmt = (x: number, d = 0) => x.toLocaleString('en-US', { maximumFractionDigits: d, minimumFractionDigits: d })
 
 async function main(): Promise<number> {
@@ -171,7 +184,7 @@ async function main(): Promise<number> {
         errors,
         'refused (sold out)': s.refused,
       })
-      if (s.messages.size) console.log(`${label}: refusals ${[...s.messages].map(([m, k]) => `${m} ×${k}`).join(', ')}`)
+      if (s.messages.size) console.log(`${label}: answers other than code 0: ${[...s.messages].map(([m, k]) => `${m} ×${k}`).join(', ')}`)
     }
     console.table(rows)
 
@@ -183,8 +196,11 @@ async function main(): Promise<number> {
     console.log(`  cards whose balance differs from their pay log: ${report.unbalanced.length ? JSON.stringify(report.unbalanced) : 'none'}`)
     console.log(`  menu lines with negative stock: ${report.negativeStock}`)
     console.log(`  confirmed but missing: ${report.missingPays.length} payments, ${report.missingRecharges.length} recharges`)
+    const crashes = crashLines(dataDir)
+    if (crashes.length) console.log(`\nserver crashes (first of each):\n${crashes.map((c) => '  ' + c).join('\n')}`)
     console.log(ok ? '\nOK' : '\nLEDGER CHECK FAILED')
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    if (ok && !crashes.length) fs.rmSync(dataDir, { recursive: true, force: true })
+    else console.log(`data folder kept: ${dataDir}`)
     return ok ? 0 : 1
   } finally {
     if (server.child.exitCode === null && server.child.signalCode === null) await server.stop()
