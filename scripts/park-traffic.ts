@@ -22,6 +22,8 @@ export interface ServerProcess {
   port: number
   dataDir: string
   child: ChildProcess
+  /** what it printed so far (with `captureStdout`) */
+  stdout(): string
   /** SIGTERM and wait for the exit (the server closes its database) */
   stop(): Promise<void>
   /** SIGKILL and wait for the exit: no chance to close or flush anything */
@@ -43,15 +45,21 @@ const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())))
 
 /** Starts `server/main.ts` as its own process (node itself, so a kill reaches the server and not a wrapper). */
-export async function startServer(opts: { dataDir: string; port?: number; reset?: boolean; timeoutMs?: number }): Promise<ServerProcess> {
+export async function startServer(opts: { dataDir: string; port?: number; host?: string; reset?: boolean; captureStdout?: boolean; timeoutMs?: number }): Promise<ServerProcess> {
   const port = opts.port ?? (await freePort())
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...(opts.reset ? ['--reset'] : [])], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: opts.dataDir },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, PORT: String(port), HOST: opts.host ?? '127.0.0.1', DATA_DIR: opts.dataDir },
+    // under load it prints a line per request; nobody reads them unless asked
+    stdio: ['ignore', opts.captureStdout ? 'pipe' : 'ignore', 'pipe'],
   })
   let stderr = ''
+  let stdout = ''
   child.stderr?.on('data', (b: Buffer) => (stderr += b.toString()))
+  // the first lines only (the addresses, the accounts); a loaded server prints a line per request
+  child.stdout?.on('data', (b: Buffer) => {
+    if (stdout.length < 20_000) stdout += b.toString()
+  })
   const base = `http://127.0.0.1:${port}`
   const end = Date.now() + (opts.timeoutMs ?? 20_000)
   for (;;) {
@@ -72,6 +80,7 @@ export async function startServer(opts: { dataDir: string; port?: number; reset?
     port,
     dataDir: opts.dataDir,
     child,
+    stdout: () => stdout,
     async stop() {
       child.kill('SIGTERM')
       await exited(child)
