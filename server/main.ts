@@ -9,6 +9,8 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST?.trim() || '127.0.0.1'
 const dataDir = process.env.DATA_DIR ?? './data'
 const reset = process.argv.includes('--reset')
+// what the server creates (database, uploads, logs) is its own: the database holds password and token hashes
+process.umask(0o077)
 
 /** Where a browser reaches the server: every IPv4 address of this machine when it listens on all of them. */
 function urlsOf(host: string, port: number): string[] {

@@ -13,6 +13,8 @@ import {
 interface Confirmed {
   pays: number[]
   recharges: string[]
+  /** clients whose request was in flight when the server died */
+  cut: number
 }
 
 /** One client: order and pay, recharge and settle, take-out and pay, round and round until the server is gone. */
@@ -31,7 +33,8 @@ async function client(base: string, me: Account, menus: Menus, n: number, done: 
         if (p.code === 0) done.pays.push(o.data)
       }
     } catch {
-      return // the connection died with the server
+      done.cut++ // the connection died with the server
+      return
     }
   }
 }
@@ -43,7 +46,7 @@ describe('crash recovery', () => {
     const accounts = await signIn(first.base, 4)
     const menus = await findMenus(first.base, accounts[0].token)
 
-    const done: Confirmed = { pays: [], recharges: [] }
+    const done: Confirmed = { pays: [], recharges: [], cut: 0 }
     let alive = true
     const clients = Array.from({ length: 16 }, (_, k) => client(first.base, accounts[k % accounts.length], menus, k, done, () => alive))
     // let traffic build up, then pull the plug while requests are in flight
@@ -54,6 +57,7 @@ describe('crash recovery', () => {
     await Promise.all(clients)
     expect(done.pays.length).toBeGreaterThanOrEqual(40)
     expect(done.recharges.length).toBeGreaterThanOrEqual(20)
+    expect(done.cut).toBeGreaterThan(0)
 
     // the same data, the same tokens: it answers and takes money again
     const second = await startServer({ dataDir })
@@ -65,7 +69,10 @@ describe('crash recovery', () => {
     done.recharges.push(again.data.orderNo)
     await second.stop()
 
-    const report = checkLedger(path.join(dataDir, 'park.sqlite'), done)
+    const dbFile = path.join(dataDir, 'park.sqlite')
+    // the database holds password and token hashes: the server's user only
+    expect(fs.statSync(dbFile).mode & 0o777).toBe(0o600)
+    const report = checkLedger(dbFile, done)
     expect(report).toMatchObject({ integrity: 'ok', unbalanced: [], negativeStock: 0, missingPays: [], missingRecharges: [] })
     fs.rmSync(dataDir, { recursive: true, force: true })
   })
