@@ -1,11 +1,11 @@
 // Builds the demo park backend: database, core routes, area modules, static files, one envelope for every answer.
 import path from 'node:path'
-import Fastify, { type FastifyError } from 'fastify'
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
 import { ApiError } from './context'
 import { makeCtx, type CoreCtx } from './core'
-import { makeLogger } from './log'
+import { makeServerLog } from './log'
 import { isAreaSeeded, markAreaSeeded, markSeeded, migrateSeedRecords, openDatabase } from './db'
 import { seedCore } from './seed'
 import { loadAreas, AREAS_DIR } from './areas'
@@ -23,6 +23,8 @@ export interface AppOptions {
   reset?: boolean
   /** print log lines to stdout as well (they always go to $DATA_DIR/server.log) */
   logger?: boolean
+  /** write each log line before going on (the default; tests read the log right away); the server buffers */
+  logSync?: boolean
   /** the server's clock (tests move it) */
   clock?: () => Date
   areasDir?: string
@@ -48,7 +50,8 @@ function parseJson(text: string): unknown {
 
 export async function buildApp(opts: AppOptions): Promise<Api> {
   const dataDir = path.resolve(opts.dataDir)
-  const log = makeLogger(dataDir, opts.logger ?? true)
+  const logs = makeServerLog(dataDir, { toStdout: opts.logger ?? true, sync: opts.logSync ?? true, now: () => (opts.clock?.() ?? new Date()).getTime() })
+  const log = logs.log
   const { db, fresh } = openDatabase(dataDir, !!opts.reset)
   const ctx = makeCtx(db, log, opts.clock)
   const uploadsDir = path.join(dataDir, 'uploads')
@@ -82,9 +85,17 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     }
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>()
+  // one line per request from the hook below instead of Fastify's two
+  const app = Fastify({
+    loggerInstance: logs.pino as FastifyBaseLogger,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 10 * 1024 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    logs.flush()
+  })
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
@@ -113,7 +124,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     // the path only: sign-in queries carry the password digest and the SMS code
     const p = req.url.split('?')[0]
     const code = reply.envelopeCode !== undefined ? ` code=${reply.envelopeCode}` : ''
-    log(`${req.method} ${p} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(0)}ms`)
+    req.log.info(`${req.method} ${p} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(0)}ms`)
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -131,7 +142,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })
-    log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    logs.crash(`${req.method} ${req.url.split('?')[0]}`, err)
     return reply.status(200).send({ code: 500, msg: '服务错误' })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))

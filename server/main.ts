@@ -1,22 +1,40 @@
-// Starts the demo park backend: PORT (8080), DATA_DIR (./data), DIST_DIR (the built app, ./dist),
-// --reset starts again from the seed.
+// Starts the demo park backend: PORT (8080), HOST (127.0.0.1; 0.0.0.0 opens it to phones on the same network),
+// DATA_DIR (./data), DIST_DIR (the built app, ./dist), --reset starts again from the seed.
+import os from 'node:os'
 import path from 'node:path'
 import { buildApp } from './app'
 import { DEMO_PASSWORD, demoStaff } from './seed-staff'
 
 const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST?.trim() || '127.0.0.1'
 const dataDir = process.env.DATA_DIR ?? './data'
 const reset = process.argv.includes('--reset')
+// what the server creates (database, uploads, logs) is its own: the database holds password and token hashes
+process.umask(0o077)
 
-const app = await buildApp({ dataDir, reset, logger: true, distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined })
+/** Where a browser reaches the server: every IPv4 address of this machine when it listens on all of them. */
+function urlsOf(host: string, port: number): string[] {
+  const url = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${port}/`
+  if (host !== '0.0.0.0' && host !== '::') return [url(host)]
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => url(a!.address))
+  return [url('127.0.0.1'), ...lan]
+}
+
+const app = await buildApp({ dataDir, reset, logger: true, logSync: false, distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined })
 try {
-  await app.listen({ port, host: '0.0.0.0' })
+  await app.listen({ port, host })
 } catch (e) {
-  console.error(`cannot listen on port ${port}: ${(e as Error).message}`)
+  console.error(`cannot listen on ${host}:${port}: ${(e as Error).message}`)
   process.exit(1)
 }
 
-console.log(`\nParkwell demo backend: http://localhost:${port}/  (data in ${dataDir}${reset ? ', reset to the seed' : ''})`)
+const urls = urlsOf(host, port)
+console.log(`\nParkwell demo backend (data in ${dataDir}${reset ? ', reset to the seed' : ''}):`)
+for (const u of urls) console.log(`  ${u}`)
+if (urls.length === 1 && (host === '127.0.0.1' || host === 'localhost')) console.log('  (this machine only; HOST=0.0.0.0 opens it to a phone on the same network)')
 console.log('Demo accounts (sign in by password, or by SMS code — the code is printed in this log):')
 console.table(demoStaff.map((s) => ({ mobile: s.jobTel, password: DEMO_PASSWORD, name: s.staffName, role: s.role })))
 

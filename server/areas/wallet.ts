@@ -68,8 +68,9 @@ interface OrderRow {
 /** The context clock as a Date (areas get its text; the seed and WeChat's timestamp need the instant). */
 const clockOf = (ctx: Ctx): Date => new Date(ctx.now().replace(' ', 'T'))
 
+// 8 random bytes: orders drawn in the same second must never share a number (3 bytes collided under load)
 function newOrderNo(ctx: Ctx): string {
-  return 'CZ' + ctx.now().replace(/\D/g, '') + randomBytes(3).toString('hex').toUpperCase()
+  return 'CZ' + ctx.now().replace(/\D/g, '') + randomBytes(8).toString('hex').toUpperCase()
 }
 
 function sign(text: string): string {
