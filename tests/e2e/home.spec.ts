@@ -102,7 +102,8 @@ test('message tab: pages of ten to the last, no request past it; signed out it l
 
   // Signed out while a detail was open: coming back loads nothing, the rows stay and a tap asks to sign in.
   await rows.first().click()
-  await expect(pageRoot(page, 'pages/common/detail/index')).toBeVisible()
+  // the detail has had its answer (sent with the token) before the token goes
+  await expect(pageRoot(page, 'pages/common/detail/index').locator('.notice-detail__title')).not.toBeEmpty()
   await page.evaluate(() => localStorage.removeItem('token'))
   await page.goBack()
   await expect(tab).toBeVisible()
