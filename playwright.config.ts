@@ -20,7 +20,7 @@ const DATA_DIR = process.env.E2E_DATA_DIR || './data/e2e'
 export default defineConfig({
   testDir: 'tests/e2e',
   workers: 3,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -34,7 +34,8 @@ export default defineConfig({
   // Serves the built app (dist/) from a freshly seeded demo backend.
   webServer: {
     command: 'npx tsx server/main.ts --reset',
-    env: { PORT: String(PORT), DATA_DIR },
+    // the suite signs in from loopback many times a minute
+    env: { PORT: String(PORT), DATA_DIR, SIGNIN_LIMIT_EXEMPT: '127.0.0.1,::1,::ffff:127.0.0.1' },
     url: `http://127.0.0.1:${PORT}/settings.json`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -28,10 +28,15 @@ export const CODE_MAX_FAILS_PER_DAY = 10
 /** Codes one number may be sent per day. */
 export const CODES_PER_DAY = 10
 /**
- * The local machine is not limited per address: the test suites and the developer's own browser
- * sign in from there many times a minute. Behind a proxy, give Fastify `trustProxy`.
+ * Addresses the per-address limit leaves alone (SIGNIN_LIMIT_EXEMPT, comma-separated; none by
+ * default): the test suites sign in from loopback many times a minute. Behind a proxy, give
+ * Fastify `trustProxy` so the limit sees the client's address.
  */
-const LOOPBACK = ['127.0.0.1', '::1', '::ffff:127.0.0.1']
+const limitExempt = () =>
+  (process.env.SIGNIN_LIMIT_EXEMPT ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean)
 
 /** Fields of the sign-in reply and the staff detail; never the password columns. */
 export const PUBLIC_STAFF_FIELDS = [
@@ -200,7 +205,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx): void {
     await scope.register(rateLimit, {
       max: SIGN_IN_PER_MINUTE,
       timeWindow: 60_000,
-      allowList: LOOPBACK,
+      allowList: limitExempt(),
       // thrown: the app's error handler turns it into the envelope the app shows
       errorResponseBuilder: (_req, limit) => new ApiError(`操作过于频繁，请${seconds(limit.ttl)}秒后再试`),
     })

@@ -117,6 +117,22 @@ describe('password checks', () => {
     // another address is not affected, nor are the guarded routes
     expect((await ask('10.0.0.8')).msg).toBe('请输入正确的手机号')
   })
+
+  it('limits the local machine too unless it is named exempt (the suites name it)', async () => {
+    const saved = process.env.SIGNIN_LIMIT_EXEMPT
+    delete process.env.SIGNIN_LIMIT_EXEMPT
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-limit-'))
+    const strict = await buildApp({ dataDir: dir, reset: true, logger: false })
+    process.env.SIGNIN_LIMIT_EXEMPT = saved
+    try {
+      const ask = () => strict.inject({ method: 'POST', url: '/app/login/generateVerificationCode?mobile=12', remoteAddress: '127.0.0.1' })
+      for (let i = 0; i < 20; i++) expect((await ask()).json().msg).toBe('请输入正确的手机号')
+      expect((await ask()).json().msg).toMatch(/^操作过于频繁/)
+    } finally {
+      await strict.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
 })
 
 describe('SMS codes', () => {
