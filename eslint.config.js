@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+
+// Type-only imports of the contract: src/types holds TypeBox schemas whose runtime stays out of the app bundle.
+const typesTypeOnly = { group: ['@/types/*'], allowTypeImports: true, message: 'Import the contract types with `import type`.' }
+// The session lives in the Pinia store; storage is its persistence, reached only from stores/ and platform/.
+const STORAGE_FUNCTIONS = ['getStorage', 'setStorage', 'removeStorage', 'clearStorage', 'getRecord', 'getText']
+const storageOutsideStore = {
+  paths: [{ name: '@/platform', importNames: STORAGE_FUNCTIONS, message: 'Read the session through useSessionStore.' }],
+  patterns: [{ group: ['@/platform/storage'], message: 'Read the session through useSessionStore.' }, typesTypeOnly],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -26,6 +36,31 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/types/**', 'src/stores/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', storageOutsideStore],
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Storage belongs to src/platform.' }, { name: 'sessionStorage', message: 'Storage belongs to src/platform.' }],
+    },
+  },
+  {
+    files: ['src/stores/**/*.ts', 'src/platform/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [typesTypeOnly] }] },
+  },
+  {
+    // Each operation fixes its request and reply types: no generic operations, so no call-site reply types.
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/api/client.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ArrowFunctionExpression[typeParameters]', message: 'Catalogue operations are not generic: give the reply its type and shape.' },
+        { selector: 'FunctionDeclaration[typeParameters]', message: 'Catalogue operations are not generic: give the reply its type and shape.' },
+      ],
     },
   },
 )

@@ -51,7 +51,3 @@ export const post = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T>
 export const assetPost = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T> =>
   shaped(assetHttp.post<ApiResponse>(path, body), shape)
 
-// Untyped verbs for operations not yet given a reply shape; every operation moves off these.
-export const getAny = <T = unknown>(path: string, query?: object): Reply<T> => http.get<ApiResponse<T>>(path, query)
-export const postAny = <T = unknown>(path: string, body?: unknown): Reply<T> => http.post<ApiResponse<T>>(path, body)
-export const assetPostAny = <T = unknown>(path: string, body?: unknown): Reply<T> => assetHttp.post<ApiResponse<T>>(path, body)

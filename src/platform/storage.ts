@@ -47,3 +47,6 @@ export function getText(key: string): string {
   // a record or list where a text belongs is as unreadable as broken JSON
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }
+
+/** The stored bearer token, for the request clients (screens read the session store). */
+export const bearerToken = (): string => getText('token')

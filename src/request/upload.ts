@@ -3,7 +3,7 @@
 // pictures for signed-in users only (and counts them per user).
 import { failureKind, send, TIMEOUT_MS } from './plugin/Request'
 import { RequestFailure } from './failure'
-import { baseAddress, getText } from '@/platform'
+import { baseAddress, bearerToken } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 
 export const UPLOAD_PATH = '/api/admin/upload/images/1'
@@ -14,7 +14,7 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   form.append('user', 'test')
   form.append('file', file, name)
   // read on every upload, so a new sign-in takes effect at once
-  const headers = { Authorization: 'Bearer ' + getText('token') }
+  const headers = { Authorization: 'Bearer ' + bearerToken() }
   const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form, headers }, TIMEOUT_MS)
   if (reply.statusCode === undefined || reply.statusCode < 200 || reply.statusCode > 299) throw new RequestFailure(failureKind(reply), reply)
   let body: Partial<ApiResponse>

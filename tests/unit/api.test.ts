@@ -4,7 +4,7 @@ vi.mock('@/platform', () => ({
   toast: vi.fn(),
   navigateTo: vi.fn(),
   topPage: () => undefined,
-  getText: () => 't',
+  bearerToken: () => 't',
   baseAddress: (k: string) => ({ backendBaseUrl: 'M', assetBaseUrl: 'A', kitBaseUrl: 'K' })[k] ?? '',
 }))
 

@@ -25,7 +25,7 @@ vi.mock('@/platform', () => ({
   toast: vi.fn(),
   navigateTo: vi.fn(),
   topPage: () => undefined,
-  getText: () => '',
+  bearerToken: () => '',
   baseAddress: () => '',
 }))
 
@@ -112,10 +112,7 @@ const PAGE_INPUTS: Record<string, Inputs> = {
 const HUB_ACTIONS: [string, string][] = [['pages/overtime/menu', '/pages/overtime/reservation?type=1']]
 
 // faults of the seeded tree, each to be fixed in the seed (the list must end up empty)
-const KNOWN_MENU_FAULTS: Record<string, string> = {
-  '资产盘点 /pages/scan/index: needs id':
-    'the tile should open the plan list pages/scan/list; the scan screen needs the id of a plan chosen there',
-}
+const KNOWN_MENU_FAULTS: Record<string, string> = {}
 
 interface MenuRow {
   menuId: number

@@ -11,7 +11,7 @@ vi.mock('@/platform', () => ({
   toast: platform.toast,
   navigateTo: platform.navigateTo,
   topPage: () => (platform.topPath ? { def: { path: platform.topPath } } : undefined),
-  getText: (k: string) => (k === 'token' ? platform.token : ''),
+  bearerToken: () => platform.token,
   baseAddress: (k: string) =>
     ({ backendBaseUrl: 'https://main.test', assetBaseUrl: 'https://asset.test', kitBaseUrl: platform.kitBase })[k] ?? '',
 }))

@@ -1,6 +1,6 @@
 import { Request, failureKind, type RawReply, type ClientConfig } from './Request'
 import { RequestFailure } from '../failure'
-import { baseAddress, getText, navigateTo, toast } from '@/platform'
+import { baseAddress, bearerToken, navigateTo, toast } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 
 /** Where the main and the asset client differ; everything else they share. */
@@ -95,7 +95,7 @@ export function createClient(rules: ClientRules): Request {
   config[rules.baseKey] = () => baseAddress(rules.setting)
   const client = new Request().create(config)
   // read on every request, so a new sign-in takes effect at once
-  client.interceptor.request((o) => ({ header: { ...o.header, Authorization: 'Bearer ' + getText('token') } }))
+  client.interceptor.request((o) => ({ header: { ...o.header, Authorization: 'Bearer ' + bearerToken() } }))
   client.interceptor.response(
     (r) => onReply(r, rules),
     (r) => onFailure(r, rules),

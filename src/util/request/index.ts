@@ -2,7 +2,7 @@
 // result instead of failing.
 import { Request, failureKind, type RawReply } from '@/request/plugin/Request'
 import { RequestFailure } from '@/request/failure'
-import { baseAddress, getText, toast } from '@/platform'
+import { baseAddress, bearerToken, toast } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 
 const BUSY = '服务器繁忙'
@@ -38,7 +38,7 @@ function originOf(address: string): string | undefined {
  */
 export function kitAuthorization(): Record<string, string> {
   const kit = originOf(baseAddress('kitBaseUrl'))
-  return kit && kit === originOf(baseAddress('backendBaseUrl')) ? { Authorization: 'Bearer ' + getText('token') } : {}
+  return kit && kit === originOf(baseAddress('backendBaseUrl')) ? { Authorization: 'Bearer ' + bearerToken() } : {}
 }
 
 kitHttp.interceptor.request((o) => ({
