@@ -439,3 +439,27 @@ describe('route schemas', () => {
     expect(lacking).toEqual(Object.fromEntries(Object.entries(KNOWN_UNDECLARED).map(([k, [, lacks]]) => [k, lacks])))
   })
 })
+
+describe('malformed requests', () => {
+  it('every route that reads a body refuses one of the wrong kind with a message the app shows', async () => {
+    const { appDigest } = await import('../../server/password')
+    const { DEMO_PASSWORD } = await import('../../server/seed-staff')
+    const signIn = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000001&staffpass=${appDigest(DEMO_PASSWORD)}` })
+    const token = (signIn.json() as { data: { jumpPage: string } }).data.jumpPage
+    const withBody = declaredRoutes().filter((r) => r.schema.body && !r.url.includes('*'))
+    expect(withBody.length).toBeGreaterThan(10)
+    const answers: Record<string, unknown> = {}
+    for (const r of withBody) {
+      const [method, url] = r.key.split(' ')
+      const res = await app.inject({
+        method: method as 'POST',
+        url: url.replace(/:[^/]+/g, '1'),
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify('not a record'),
+      })
+      const body = res.json() as { code: number; msg: string; errMsg?: string }
+      answers[r.key] = body.code === 415 && /^参数错误/.test(body.errMsg ?? '') ? 'refused' : body
+    }
+    expect(answers).toEqual(Object.fromEntries(withBody.map((r) => [r.key, 'refused'])))
+  })
+})
