@@ -10,6 +10,7 @@ import { Nothing, replies } from '../contract'
 import { PUBLIC_STAFF_FIELDS } from '../auth'
 import { PageOf } from '../../src/types/api'
 import { SignedIn, StaffIdParam, StaffUpdate } from '../../src/types/account'
+import { EmployeeQuery, EmployeeRecord } from '../../src/types/repair'
 import {
   PathologyInsertBody,
   PathologyQuery,
@@ -28,6 +29,8 @@ const EDUCATION = ['大专', '本科', '硕士', '博士']
 const MAX_PHOTO_CHARS = 2_800_000
 const MAX_CONTENT = 1000
 const MAX_PICTURES = 3
+/** the employee directory answers every staff member in one page, as the picker asks */
+const MAX_DIRECTORY = 99999
 
 const schema = `
 CREATE TABLE IF NOT EXISTS pathology (
@@ -208,6 +211,19 @@ const profile: AreaModule = {
       const sameDeptHead = ctx.hasRole(me, 'dept_head') && rec.deptId === me.deptId
       if (id !== me.staffId && !sameDeptHead) throw new ApiError('无权查看该员工信息')
       return ctx.ok(rec)
+    })
+
+    // the transfer picker's directory: asks for one page of 99999, gets names and departments only
+    app.post('/special/employeeList', { schema: { body: EmployeeQuery, response: replies(PageOf(EmployeeRecord)) } }, async (req) => {
+      const name = req.body.name.trim()
+      const page = ctx.paging(req.body.data, 20, MAX_DIRECTORY)
+      const { list, total } = ctx.pageRows<EmployeeRecord>(
+        "FROM staff WHERE status = 0 AND (? = '' OR instr(staffName, ?) > 0) ORDER BY staffId",
+        [name, name],
+        page,
+        'staffId AS id, staffName AS name, deptName',
+      )
+      return ctx.page(list, total)
     })
 
     app.post('/api/admin/staff/update', { schema: { body: StaffUpdate, response: ack } }, async (req) => {

@@ -222,8 +222,8 @@ export const EmployeeQuery = Type.Object({
 })
 export type EmployeeQuery = Static<typeof EmployeeQuery>
 
-/** An employee of the transfer picker. */
-export const EmployeeRecord = Type.Object({ id: Type.Number(), name: Type.String() })
+/** An employee of the transfer picker: the directory fields only, never the whole staff record. */
+export const EmployeeRecord = Type.Object({ id: Type.Number(), name: Type.String(), deptName: Type.Optional(Type.String()) })
 export type EmployeeRecord = Static<typeof EmployeeRecord>
 
 /** An inspection point's result: "未检" not yet inspected, "故障" fault found, "正常" normal. */

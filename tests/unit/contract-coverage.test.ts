@@ -317,7 +317,6 @@ const KNOWN_MISSING: Record<string, string> = {
   completeOrder: REPAIR,
   finishOrder: REPAIR,
   transferOrder: REPAIR,
-  getEmployeeList: REPAIR,
   getWBWorkOrderInfoById: REPAIR,
   getDeviceInfoByNo: REPAIR,
   getDeviceSelectByCode: REPAIR,

@@ -415,3 +415,15 @@ describe('picture uploads', () => {
     expect((await upload(PNG, 'a.png', token)).msg).toBe('上传过于频繁，请一小时后再试')
   })
 })
+
+describe('employee directory', () => {
+  it('answers the picker one page of names and departments, never whole staff records', async () => {
+    const token = await tokenOf('13800000001')
+    const r = await call('POST', '/special/employeeList', { token, body: { name: '', data: { pageNum: 1, pageSize: 99999 } } })
+    const list = (r.data as { list: Record<string, unknown>[]; total: number }).list
+    expect(list.length).toBe((r.data as { total: number }).total)
+    for (const row of list) expect(Object.keys(row).sort()).toEqual(['deptName', 'id', 'name'])
+    const named = await call('POST', '/special/employeeList', { token, body: { name: '张', data: { pageNum: 1, pageSize: 99999 } } })
+    expect((named.data as { list: { name: string }[] }).list.every((e) => e.name.includes('张'))).toBe(true)
+  })
+})
