@@ -31,10 +31,26 @@ function cspMeta(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font is a data: URL with a fallback on a public CDN. The app fetches nothing from other hosts
+ * (the policy would block it and report a violation on every screen), so the remote fallbacks go.
+ */
+function noRemoteFonts(): Plugin {
+  const remoteSource = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+  return {
+    name: 'parkwell-no-remote-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/node_modules[\\/].*\.css(?:$|\?)/.test(id) || !code.includes('@font-face')) return null
+      return { code: code.replace(remoteSource, ''), map: null }
+    },
+  }
+}
+
 // Relative base so the build runs from any folder of a web server or a WebView shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noRemoteFonts(), cspMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },
