@@ -11,6 +11,7 @@ import { screens } from './screens'
  */
 const FIXED_COLOURS: string[] = [
   '.pw-titlebar', // white title text on "#FFC303"
+  '.home__bar', // the home tab's own title bar: white "智慧园区" on "#FFC303"
   '.pw-tabbar', // tab texts "#8a8a8a", the selected one "#FFC303", on white
   '.van-button--primary', // white text on the primary colour "#FFC303"
   '.van-button[style*="rgb(255, 195, 3)"]', // buttons filled with "#FFC303" ("充值", "支付", "退 出", "去支付", "退款")

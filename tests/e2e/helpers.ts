@@ -150,6 +150,7 @@ export async function topPage(page: Page): Promise<string | null> {
 /**
  * Console errors that are not faults of the app, each with why. Nothing else may reach the console as an error.
  * - The browser itself logs an answer with HTTP status 500 (the crawl sends them); the app handles it (its client toasts).
+ *   Checks against the real backend pass none: there nothing may fail.
  */
 export const EXPECTED_CONSOLE_ERRORS: RegExp[] = [/^Failed to load resource: the server responded with a status of 500\b/]
 

@@ -62,7 +62,7 @@ test.describe('under the policy', () => {
   })
 
   test('signing in through the screens and walking the tabs reports no violation', async ({ page }) => {
-    const problems = await watchProblems(page)
+    const problems = await watchProblems(page, [])
     await page.goto('/#/pages/login/index')
     const me = DEMO.byMobile('13800000001')
     const screen = page.locator('[data-page="pages/login/index"]')
@@ -81,7 +81,7 @@ test.describe('under the policy', () => {
 
   for (const screen of screens().filter((s) => s.built)) {
     test(`${screen.path} opens with no violation or console error`, async ({ page }) => {
-      const problems = await watchProblems(page)
+      const problems = await watchProblems(page, [])
       await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
       await page.goto(`/#/${screen.address(session)}`)
       await expect(page.locator('[data-page]:visible')).toHaveCount(1)
