@@ -121,6 +121,13 @@ test.beforeAll(async ({ playwright }, info) => {
   await request.dispose()
 })
 
+test('the app lets the user zoom', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+  const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze()
+  expect(violations.map((v) => v.nodes.map((n) => n.html).join(' '))).toEqual([])
+})
+
 for (const screen of screens().filter((s) => s.built)) {
   test.describe(screen.path, () => {
     test.beforeEach(async ({ page }) => {
