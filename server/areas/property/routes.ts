@@ -120,8 +120,14 @@ export function routes(app: Api, ctx: Ctx): void {
     const f = req.body.data ?? {}
     const where = [VISIBLE]
     const args: (string | number)[] = [me.staffId, me.staffId, me.staffId]
-    if (f.orderState) (where.push('o.orderState = ?'), args.push(f.orderState))
-    if (f.orderType) (where.push('o.orderType = ?'), args.push(f.orderType))
+    if (f.orderState) {
+      where.push('o.orderState = ?')
+      args.push(f.orderState)
+    }
+    if (f.orderType) {
+      where.push('o.orderType = ?')
+      args.push(f.orderType)
+    }
     const content = text(f.content, 50, '搜索内容过长')
     if (content) {
       where.push('(instr(o.orderContent, ?) > 0 OR instr(o.orderName, ?) > 0 OR instr(o.orderNo, ?) > 0)')
