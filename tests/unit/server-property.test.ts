@@ -63,7 +63,7 @@ const propertyRepair = (content: string, extra: Record<string, unknown> = {}) =>
 })
 
 async function report(content: string): Promise<Order> {
-  const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', propertyRepair(content, { img: '/image-api/upload/a.jpg,/upload/b.jpg' }))
+  const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', propertyRepair(content, { img: '/image-api/uploads/a.jpg,/uploads/b.jpg' }))
   expect(r.code).toBe(0)
   const found = (await list('reporter', { content })).data.list
   expect(found).toHaveLength(1)
@@ -73,7 +73,7 @@ async function report(content: string): Promise<Order> {
 describe('repair requests', () => {
   it('dispatches a property repair to the repair worker at once, with its pictures and the automatic entry', async () => {
     const o = await report('走廊灯管全部不亮')
-    expect(o).toMatchObject({ orderType: '物业工单', orderState: '处理中', currentHandleName: '刘洋', img: '/image-api/upload/a.jpg,/image-api/upload/b.jpg' })
+    expect(o).toMatchObject({ orderType: '物业工单', orderState: '处理中', currentHandleName: '刘洋', img: '/image-api/uploads/a.jpg,/image-api/uploads/b.jpg' })
     expect(o.operates.map((e) => e.operateNote)).toEqual(['提交报修', '系统自动派单'])
     const worker = await list('worker', { orderState: '处理中', content: '走廊灯管全部不亮' })
     expect(worker.data.total).toBe(1)
@@ -86,7 +86,7 @@ describe('repair requests', () => {
     ['a room of another building', { towerId: 12, towerName: '东区2号楼' }, '报修位置不正确，请重新选择'],
     ['no description', { orderContent: '  ' }, '请输入报修描述'],
     ['a picture that is no stored upload', { img: 'file:///sdcard/x.jpg' }, '图片地址不正确'],
-    ['four pictures', { img: '/upload/1.jpg,/upload/2.jpg,/upload/3.jpg,/upload/4.jpg' }, '图片最多3张'],
+    ['four pictures', { img: '/uploads/1.jpg,/uploads/2.jpg,/uploads/3.jpg,/uploads/4.jpg' }, '图片最多3张'],
   ])('refuses a property repair with %s', async (_, change, msg) => {
     const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...propertyRepair('x'), ...change })
     expect(r.code).not.toBe(0)
@@ -115,14 +115,14 @@ describe('work-order actions', () => {
     expect((await call('worker', 'POST', '/workOrder/receivingOrder', accept)).code).not.toBe(0)
 
     expect((await call('reporter', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 5, evaluateContent: '好' })).msg).toBe('工单完成后才能评价')
-    const done = await call('worker', 'POST', '/proWorkOrder/completeOrder', { orderId: o.orderId, orderType: o.orderType, remark: '已更换水管', files: ['/image-api/upload/fix.jpg'] })
+    const done = await call('worker', 'POST', '/proWorkOrder/completeOrder', { orderId: o.orderId, orderType: o.orderType, remark: '已更换水管', files: ['/image-api/uploads/fix.jpg'] })
     expect(done.code).toBe(0)
     expect((await call('worker', 'POST', '/proWorkOrder/completeOrder', { orderId: o.orderId, files: [] })).msg).toBe('工单已完成')
 
     const req = (await call<{ repairState: string; files: string[]; proWorkOrder: Order }>('reporter', 'GET', `/app/repairApply/getRepairApplyById?repairId=${o.orderId}`)).data
     expect(req.repairState).toBe('已完成')
-    expect(req.files).toEqual(['/upload/a.jpg', '/upload/b.jpg'])
-    expect(req.proWorkOrder.operateFiles).toEqual(['/upload/fix.jpg'])
+    expect(req.files).toEqual(['/uploads/a.jpg', '/uploads/b.jpg'])
+    expect(req.proWorkOrder.operateFiles).toEqual(['/uploads/fix.jpg'])
     expect(req.proWorkOrder.operates.at(-1)).toMatchObject({ createUserName: '刘洋', remark: '已更换水管' })
 
     expect((await call('worker', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 5, evaluateContent: '' })).code).not.toBe(0)

@@ -45,11 +45,11 @@ interface OpRow {
   files: string
 }
 
-/** A stored picture path ("/upload/…") from what a form sent: its image-api URL or the path itself. */
+/** A stored picture path ("/uploads/…") from what a form sent: its image-api URL or the path itself. */
 export function storedPath(v: string): string | undefined {
   const i = v.indexOf('/image-api/')
   const p = i >= 0 ? v.slice(i + '/image-api'.length) : v
-  return /^\/upload\/[\w./-]{1,200}$/.test(p) && !p.includes('..') ? p : undefined
+  return /^\/uploads\/[\w./-]{1,200}$/.test(p) && !p.includes('..') ? p : undefined
 }
 
 /** Picture paths of a list the app sent; anything that is not one of our stored pictures is refused. */
