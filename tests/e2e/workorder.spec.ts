@@ -22,7 +22,7 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   await transfer.getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '请选择接单人')
 
-  await transfer.getByLabel('接单人').tap()
+  await transfer.getByRole('button', { name: /^接单人/ }).tap()
   const picker = onTop(page)
   await expect(picker).toHaveAttribute('data-page', 'pages/training/release/selectList')
   // thousands of employees, but only the rows in view are drawn
@@ -32,7 +32,7 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   await picker.locator('.picker__row', { hasText: '李娜' }).first().tap()
 
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
-  await expect(onTop(page).getByLabel('接单人')).toHaveValue('李娜')
+  await expect(onTop(page).getByTestId('receiver')).toHaveText('李娜')
   await onTop(page).getByLabel('备注').fill('电梯归李娜跟进')
   await onTop(page).getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '转单成功')
