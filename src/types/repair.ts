@@ -53,6 +53,8 @@ export const WorkOrder = Type.Object({
   img: Opt(Type.String()),
   dispatchTime: Opt(Type.String()),
   currentHandleName: Opt(Type.String()),
+  /** staff id of the current handler: the one who may act on it */
+  currentHandleId: Opt(Type.Number()),
   operates: Opt(Type.Array(OperateEntry)),
   /** stored paths of the repair photos */
   operateFiles: Opt(Type.Array(Type.String())),

@@ -102,6 +102,7 @@ export function workOrder(db: Database.Database, o: OrderRow): WorkOrder {
     img: o.img ? o.img.split(',').map((p) => '/image-api' + p).join(',') : '',
     dispatchTime: orNot(o.dispatchTime),
     currentHandleName: orNot(o.currentHandleName),
+    currentHandleId: o.currentHandleId ?? undefined,
     operates: entries,
     operateFiles: done ? (JSON.parse(done.files) as string[]) : [],
     evaluate: o.resultScore ? { resultScore: o.resultScore, evaluateContent: o.evaluateContent ?? '' } : undefined,
