@@ -75,7 +75,7 @@ export function seed(db: Database.Database, ctx: Ctx): void {
     logOp(db, ctx, id, '已完成', worker, { note: '完成工单', remark })
   }
 
-  // the repair worker's own maintenance orders: 45 in progress, 30 done (the centre's ring)
+  // every list pages (20 a page): the repair worker's own maintenance orders: 45 in progress, 30 done (the centre's ring)
   for (let i = 0; i < 45; i++) {
     const id = order('维修工单', worker, 20000 - i * 60)
     dispatch(id)
@@ -89,8 +89,8 @@ export function seed(db: Database.Database, ctx: Ctx): void {
   }
   // a staff member's repair records: waiting, in progress, done (some rated)
   for (let i = 0; i < 45; i++) order('物业工单', reporter, 30000 - i * 30)
-  for (let i = 0; i < 8; i++) dispatch(order('物业工单', reporter, 10000 - i * 30))
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 25; i++) dispatch(order('物业工单', reporter, 10000 - i * 30))
+  for (let i = 0; i < 25; i++) {
     const id = order('物业工单', reporter, 50000 - i * 30)
     dispatch(id)
     accept(id)
