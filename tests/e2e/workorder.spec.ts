@@ -99,3 +99,25 @@ test('a completed inspection shows its history with the system dispatch; the cen
   await expect(onTop(page).getByTestId('ring-centre')).toContainText(`总数 ${a + b}`)
   await expect(onTop(page).getByTestId('ring-centre')).toContainText(`处理中 ${a}`)
 })
+
+test('the handler’s list pages at the bottom and a pull-down starts again at page 1', async ({ page }) => {
+  await signInAs(page, WORKER)
+  await openPage(page, 'pages/workOrder/myOider/index?orderType=维修工单')
+  const list = onTop(page)
+  await expect(page.locator('.pw-titlebar__text:visible')).toHaveText('维修工单')
+  await expect(list.locator('.order-row')).toHaveCount(20)
+  await list.locator('.order-row').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(list.locator('.order-row')).toHaveCount(40)
+
+  await list.locator('.order-row').first().scrollIntoViewIfNeeded()
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.pw-page__body').forEach((el) => (el.scrollTop = 0)))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 220; y <= 320; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 320)
+  await cdp.detach()
+  await expect(list.locator('.order-row')).toHaveCount(20)
+})
