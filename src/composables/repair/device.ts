@@ -25,15 +25,15 @@ export function deviceRows(d: DeviceRecord | undefined, brandJoin: '-' | '|'): {
 
 /** The equipment repair body's place: the device's, the empty text where it has none. */
 export function devicePlace(d: DeviceRecord) {
-  const s = (v: unknown) => t(v)
+  const id = (v: unknown): number | string => (typeof v === 'number' ? v : t(v))
   return {
-    locationName: s(d.locationName),
-    locationId: s(d.locationId),
-    towerName: s(d.towerName),
-    towerId: s(d.towerId),
-    floorName: s(d.floorName),
-    floorId: s(d.floorId),
-    houseName: s(d.houseName),
-    houseId: s(d.houseId),
+    locationName: t(d.locationName),
+    locationId: id(d.locationId),
+    towerName: t(d.towerName),
+    towerId: id(d.towerId),
+    floorName: t(d.floorName),
+    floorId: id(d.floorId),
+    houseName: t(d.houseName),
+    houseId: id(d.houseId),
   }
 }
