@@ -324,3 +324,74 @@ export function overtimeOrder(user: { staffId: number; staffName?: string; deptI
     ],
   }
 }
+
+// --- the figures screens read replies of URLs they build, so every reply is checked here ---
+
+export interface Site {
+  id: string
+  name: string
+}
+
+/** The canteen list: records with an id and a name; anything else is left out. */
+export function parseSites(data: unknown): Site[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((d) => isRecord(d) && isIdLike(d.id)).map((d) => ({ id: String(d.id), name: String(d.name ?? '') }))
+}
+
+/** The dates offered for the history: texts only. */
+export function parseDates(data: unknown): string[] {
+  return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string' && d !== '') : []
+}
+
+export interface TodayFlow {
+  crowded: StateTag
+  rate: number
+  count: string
+  seats: string
+  peak: string
+  peakTime: string
+  low: string
+  lowTime: string
+  others: { id: string; name: string; crowded: StateTag }[]
+}
+
+const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
+/** Today's analysis, or null for a reply without one. */
+export function parseToday(data: unknown): TodayFlow | null {
+  if (!isRecord(data)) return null
+  const rate = Number(data.currentPeopleCountRate)
+  const others = Array.isArray(data.otherCanteenFlowAnalysis) ? data.otherCanteenFlowAnalysis.filter(isRecord) : []
+  return {
+    crowded: crowdedLabel(data.currentCrowdedState),
+    rate: Number.isFinite(rate) ? Math.max(0, Math.min(100, rate)) : 0,
+    count: shown(data.currentPeopleCount),
+    seats: shown(data.seatCount),
+    peak: shown(data.peakPeopleCount),
+    peakTime: shown(data.peakTime),
+    low: shown(data.lowPeakPeopleCount),
+    lowTime: shown(data.lowPeakTime),
+    others: others
+      .filter((o) => isIdLike(o.canteenId))
+      .map((o) => ({ id: String(o.canteenId), name: String(o.canteenName ?? ''), crowded: crowdedLabel(o.currentCrowdedState) })),
+  }
+}
+
+/** One day's hourly flow as the chart's categories and values (as long as both lists are). */
+export function parseHistory(data: unknown): { hours: string[]; counts: number[] } {
+  if (!isRecord(data) || !Array.isArray(data.hourArray) || !Array.isArray(data.currentPeopleCountArray)) return { hours: [], counts: [] }
+  const n = Math.min(data.hourArray.length, data.currentPeopleCountArray.length)
+  return {
+    hours: data.hourArray.slice(0, n).map((h) => String(h)),
+    counts: data.currentPeopleCountArray.slice(0, n).map((c) => Number(c) || 0),
+  }
+}
+
+/** Pie slices: a name and a finite value each. */
+export function parseSlices(data: unknown): { name: string; value: number }[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter(isRecord)
+    .map((d) => ({ name: String(d.name ?? ''), value: Number(d.value) }))
+    .filter((d) => Number.isFinite(d.value))
+}
