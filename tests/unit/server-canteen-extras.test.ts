@@ -178,9 +178,9 @@ describe('overtime meal', () => {
 })
 
 describe('canteen figures', () => {
-  it('offers today and the three days before, and answers each date with its own hours', async () => {
+  it('offers the three days before today, and answers each date with its own hours', async () => {
     const dates = await call<string[]>('sun', '/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')
-    expect(dates.data).toEqual(['2026-03-02', '2026-03-01', '2026-02-28', '2026-02-27'])
+    expect(dates.data).toEqual(['2026-03-01', '2026-02-28', '2026-02-27'])
     const day = (d: string) => call<{ hourArray: string[]; currentPeopleCountArray: number[] }>(
       'sun', `/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=${d}&canteenId=1`,
     )

@@ -149,7 +149,8 @@ export function routes(app: Api, ctx: Ctx): void {
   app.get('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour', { schema: { response: replies(Type.Array(Type.String())) } }, async () => {
     const now = clockOf(ctx)
     ensureFlow(db, now, FLOW_DAYS)
-    const days = db.prepare('SELECT DISTINCT day FROM canteen_flow WHERE day <= ? ORDER BY day DESC LIMIT 4').all(ymd(now)) as { day: string }[]
+    // the three days before today: today's own figures are the today analysis
+    const days = db.prepare('SELECT DISTINCT day FROM canteen_flow WHERE day < ? ORDER BY day DESC LIMIT 3').all(ymd(now)) as { day: string }[]
     return ctx.ok(days.map((d) => d.day))
   })
 
