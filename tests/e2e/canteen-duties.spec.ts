@@ -56,6 +56,7 @@ test.describe('boxed-meal approvals', () => {
     const detail = onTop(page)
     await expect(detail).toHaveAttribute('data-page', 'pages/goods/applyDetail')
     await expect(detail.locator('.van-cell', { hasText: '订餐人' })).toContainText('周婷')
+    await expect(detail.locator('.adet__state')).toContainText('已预定')
     await detail.getByRole('button', { name: '审核' }).tap()
     await expect(page.locator('.pw-modal')).toContainText('您部门预定了午餐7份')
     await page.getByRole('button', { name: '通过' }).tap()
@@ -74,7 +75,7 @@ test.describe('boxed-meal approvals', () => {
     await onTop(page).getByText('盒饭审批', { exact: true }).tap()
     await expect(row(7)).toHaveCount(0)
     await expect(row(9)).toHaveCount(0)
-    await onTop(page).getByRole('tab', { name: '已审核' }).tap()
+    await onTop(page).getByRole('button', { name: '已审核' }).tap()
     await expect(row(7)).toContainText('待送餐')
     await expect(row(9)).toHaveCount(0)
 
