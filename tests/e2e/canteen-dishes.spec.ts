@@ -80,6 +80,24 @@ test.describe('dish detail and evaluations', () => {
     await expect(info.locator('.info__price')).toHaveText('￥6/份')
   })
 
+  test('a refused evaluation keeps the form as it was, and an empty comment is sent empty', async ({ page }) => {
+    await signInAs(page, ZHOU)
+    const sent: unknown[] = []
+    await page.route('**/api/posFoodEvaluate/addFoodEvaluate', (r) => {
+      sent.push(r.request().postDataJSON())
+      return r.fulfill({ json: { code: 500, msg: '评价失败' } })
+    })
+    await openPage(page, 'pages/goods/pay/evaluate?foodId=10')
+    const form = onTop(page)
+    await form.getByRole('radio', { name: '3星' }).tap()
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expectToast(page, '评价失败')
+    expect(sent).toEqual([{ foodId: '10', resultScore: 3, evaluateContent: '' }])
+    await expect(onTop(page)).toHaveAttribute('data-page', 'pages/goods/pay/evaluate')
+    await expect(form.locator('.eval__value')).toHaveText('3分')
+    await expect(form.getByRole('button', { name: '提交' })).toBeEnabled()
+  })
+
   test('a broken dish record shows the empty state and asks for nothing', async ({ page }) => {
     await signInAs(page, ZHOU)
     let asked = false

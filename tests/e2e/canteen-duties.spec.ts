@@ -168,4 +168,29 @@ test.describe('chef report', () => {
       await expect(cards.first().locator('.chef__line')).toHaveCount(groups.data[0].item.length)
     })
   }
+
+  test('a date chosen in the picker reloads the report for that date', async ({ page }) => {
+    const s = await apiSignIn(page, WANG)
+    await signInAs(page, WANG)
+    await openPage(page, 'pages/goods/chef/apply')
+    const search = onTop(page).locator('.van-search input')
+    const start = new Date(`${await search.inputValue()}T00:00:00`)
+    // another day of the same month
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() === 1 ? 2 : start.getDate() - 1)
+    const asked: string[] = []
+    await page.route('**/api/foodReserve/chiefStatistics', async (r) => {
+      asked.push((r.request().postDataJSON() as { reserveTime: string }).reserveTime)
+      await r.continue()
+    })
+    await onTop(page).locator('.van-search').tap()
+    const popup = page.locator('.van-popup:visible')
+    await popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: new RegExp(`^0?${day.getDate()}$`) }).tap()
+    await page.waitForTimeout(400) // the column settles on the tapped day
+    await popup.locator('.van-picker__confirm').tap()
+    await expect(search).toHaveValue(ymd(day))
+    expect(asked).toEqual([ymd(day)])
+    const groups = await api<unknown[]>(page, s.token, '/api/foodReserve/chiefStatistics', { orderType: 4, reserveTime: ymd(day) })
+    if (groups.data.length) await expect(onTop(page).locator('.chef__card')).toHaveCount(groups.data.length)
+    else await expect(onTop(page).getByText('暂无数据')).toBeVisible()
+  })
 })
