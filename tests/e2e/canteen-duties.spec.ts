@@ -148,18 +148,19 @@ test.describe('overtime meals', () => {
 test.describe('chef report', () => {
   for (const [time, offset] of [['17:59:00', 0], ['18:00:00', 1]] as const) {
     test(`at ${time} it opens on ${offset ? 'tomorrow' : 'today'} with that day’s delivered boxed meals`, async ({ page }) => {
-      const s = await apiSignIn(page, WANG)
       const now = new Date()
       const [h, m] = time.split(':').map(Number)
       await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m))
       await signInAs(page, WANG)
+      // other suites order boxed meals meanwhile: compare with the reply this screen got
+      const reply = page.waitForResponse('**/api/foodReserve/chiefStatistics')
       await openPage(page, 'pages/goods/chef/apply')
       const day = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset))
       await expect(onTop(page).locator('.van-search input')).toHaveValue(day)
 
-      const groups = await api<{ label: number; value: number; item: { label: string; value: number }[] }[]>(
-        page, s.token, '/api/foodReserve/chiefStatistics', { orderType: 4, reserveTime: day },
-      )
+      const got = await reply
+      expect(got.request().postDataJSON()).toEqual({ orderType: 4, reserveTime: day })
+      const groups = (await got.json()) as { data: { label: number; value: number; item: { label: string; value: number }[] }[] }
       expect(groups.data.length).toBeGreaterThan(0)
       const cards = onTop(page).locator('.chef__card')
       await expect(cards).toHaveCount(groups.data.length)
@@ -190,6 +191,7 @@ test.describe('chef report', () => {
     await expect(search).toHaveValue(ymd(day))
     expect(asked).toEqual([ymd(day)])
     const groups = await api<unknown[]>(page, s.token, '/api/foodReserve/chiefStatistics', { orderType: 4, reserveTime: ymd(day) })
+    // the day before the start (the 2nd when it is the 1st)
     if (groups.data.length) await expect(onTop(page).locator('.chef__card')).toHaveCount(groups.data.length)
     else await expect(onTop(page).getByText('暂无数据')).toBeVisible()
   })
