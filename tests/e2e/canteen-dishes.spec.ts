@@ -4,7 +4,7 @@ import { expectToast, openPage, signInAs } from './helpers'
 import { averageScore } from '../../src/util/canteen'
 
 const ZHANG = '13800000001'
-const ZHOU = '13800000008'
+const ZHAO = '13800000006' // reads only: the sign-in suite changes 周婷's password
 
 const onTop = (page: Page): Locator => page.locator('[data-page]:visible')
 
@@ -71,7 +71,7 @@ test.describe('dish detail and evaluations', () => {
   })
 
   test('a dish nobody has rated shows 暂无评分 without stars', async ({ page }) => {
-    await signInAs(page, ZHOU)
+    await signInAs(page, ZHAO)
     const dish = { foodId: '4', foodName: '锅贴煎饺', foodPrice: 6, unit: '份', detail: '底脆馅多' }
     await openPage(page, `pages/goods/info?info=${encodeURIComponent(JSON.stringify(dish))}`)
     const info = onTop(page)
@@ -81,7 +81,7 @@ test.describe('dish detail and evaluations', () => {
   })
 
   test('a refused evaluation keeps the form as it was, and an empty comment is sent empty', async ({ page }) => {
-    await signInAs(page, ZHOU)
+    await signInAs(page, ZHAO)
     const sent: unknown[] = []
     await page.route('**/api/posFoodEvaluate/addFoodEvaluate', (r) => {
       sent.push(r.request().postDataJSON())
@@ -99,7 +99,7 @@ test.describe('dish detail and evaluations', () => {
   })
 
   test('a broken dish record shows the empty state and asks for nothing', async ({ page }) => {
-    await signInAs(page, ZHOU)
+    await signInAs(page, ZHAO)
     let asked = false
     await page.route('**/api/posFoodEvaluate/foodEvaluateById', (r) => {
       asked = true
@@ -159,7 +159,7 @@ test.describe('dish votes', () => {
   })
 
   test('without a questionnaire: 暂无投票 and no button; without votes: no empty axis', async ({ page }) => {
-    await signInAs(page, ZHOU)
+    await signInAs(page, ZHAO)
     await page.route('**/api/posQuestion/all', (r) => r.fulfill({ json: { code: 0, msg: '', data: { list: [], total: 0 } } }))
     await page.route('**/api/posFoodVote/voteStatistics/**', (r) => r.fulfill({ json: { code: 0, msg: '', data: [] } }))
     await openPage(page, 'pages/goods/vote')

@@ -4,7 +4,7 @@ import { apiSignIn, expectToast, openPage, signInAs } from './helpers'
 
 const LI = '13800000002' // approves dept 11's boxed meals
 const WANG = '13800000003' // head chef
-const ZHOU = '13800000008' // orders for dept 11
+const SUN = '13800000007' // orders for dept 11 (the sign-in suite changes 周婷's password)
 const ZHANG = '13800000001'
 
 const onTop = (page: Page): Locator => page.locator('[data-page]:visible')
@@ -40,22 +40,22 @@ async function deptLunch(page: Page, token: string, portions: number): Promise<n
 
 test.describe('boxed-meal approvals', () => {
   test('the approver approves one and rejects another; the orderer sees both decisions', async ({ page }) => {
-    const zhou = await apiSignIn(page, ZHOU)
-    const approveId = await deptLunch(page, zhou.token, 7)
-    const rejectId = await deptLunch(page, zhou.token, 9)
+    const sun = await apiSignIn(page, SUN)
+    const approveId = await deptLunch(page, sun.token, 7)
+    const rejectId = await deptLunch(page, sun.token, 9)
 
     await signInAs(page, LI)
     await onTop(page).locator('.pw-menu-grid__item', { hasText: '智慧食堂' }).tap()
     await onTop(page).getByText('盒饭审批', { exact: true }).tap()
     const list = onTop(page)
     await expect(list).toHaveAttribute('data-page', 'pages/goods/apply')
-    const row = (portions: number) => list.locator('.appr__row', { hasText: `午餐-${portions}份盒饭` }).filter({ hasText: '下单人：周婷' })
+    const row = (portions: number) => list.locator('.appr__row', { hasText: `午餐-${portions}份盒饭` }).filter({ hasText: '下单人：孙磊' })
     await expect(row(7)).toContainText('待审核')
 
     await row(7).tap()
     const detail = onTop(page)
     await expect(detail).toHaveAttribute('data-page', 'pages/goods/applyDetail')
-    await expect(detail.locator('.van-cell', { hasText: '订餐人' })).toContainText('周婷')
+    await expect(detail.locator('.van-cell', { hasText: '订餐人' })).toContainText('孙磊')
     await expect(detail.locator('.adet__state')).toContainText('已预定')
     await detail.getByRole('button', { name: '审核' }).tap()
     await expect(page.locator('.pw-modal')).toContainText('您部门预定了午餐7份')
@@ -79,7 +79,7 @@ test.describe('boxed-meal approvals', () => {
     await expect(row(7)).toContainText('待送餐')
     await expect(row(9)).toHaveCount(0)
 
-    await signInAs(page, ZHOU)
+    await signInAs(page, SUN)
     for (const [id, state] of [[approveId, '未取餐'], [rejectId, '已取消']] as const) {
       await openPage(page, `pages/goods/detail?id=${id}&type=4`)
       await expect(onTop(page).locator('.rd__state')).toContainText(state)
@@ -87,8 +87,8 @@ test.describe('boxed-meal approvals', () => {
   })
 
   test('a refused decision leaves the order waiting on its detail', async ({ page }) => {
-    const zhou = await apiSignIn(page, ZHOU)
-    const id = await deptLunch(page, zhou.token, 4)
+    const sun = await apiSignIn(page, SUN)
+    const id = await deptLunch(page, sun.token, 4)
     const li = await signInAs(page, LI)
     let sent = 0
     await page.route('**/api/foodReserve/update', (r) => {
