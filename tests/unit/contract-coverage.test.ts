@@ -265,20 +265,7 @@ const SUPPLIER = 'supplier area not built yet'
 const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
 const BILLS = 'dormitory bills not built yet'
 const KNOWN_MISSING: Record<string, string> = {
-  chiefStatistics: CANTEEN,
-  addFoodEvaluate: CANTEEN,
-  foodEvaluateById: CANTEEN,
-  selectFoodEvaluate: CANTEEN,
-  posFoodAll: CANTEEN,
-  posQuestionAll: CANTEEN,
-  insertMore: CANTEEN,
-  voteStatistics: CANTEEN,
   getTimeList: CANTEEN,
-  'getRequest canteens': CANTEEN,
-  'getRequest flow dates': CANTEEN,
-  'getRequest flow today': CANTEEN,
-  'getRequest flow history': CANTEEN,
-  'PostRequest nutrition': CANTEEN,
   selectMyBill: BILLS,
   payMyBill: BILLS,
   supplierAdd: SUPPLIER,
