@@ -256,13 +256,11 @@ const UPLOADS: Sent[] = [
 const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForgetPwd', 'logout']
 
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
-const DORMITORY = 'dormitory area not built yet'
 const REPAIR = 'repair and work-order area not built yet'
 const VISITOR = 'visitor area not built yet'
 const SUPPLIER = 'supplier area not built yet'
 const INVENTORY = 'asset inventory area not built yet'
 const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
-const BILLS = 'dormitory bills not built yet'
 const KNOWN_MISSING: Record<string, string> = {
   chiefStatistics: CANTEEN,
   addFoodEvaluate: CANTEEN,
@@ -278,34 +276,11 @@ const KNOWN_MISSING: Record<string, string> = {
   'getRequest flow today': CANTEEN,
   'getRequest flow history': CANTEEN,
   'PostRequest nutrition': CANTEEN,
-  selectMyBill: BILLS,
-  payMyBill: BILLS,
   supplierAdd: SUPPLIER,
   supplierInfobyPhone: SUPPLIER,
   foodVageAll: SUPPLIER,
   foodVageAddPrice: SUPPLIER,
   allSupplierPriceAll: SUPPLIER,
-  getStaffInfo: DORMITORY,
-  LodgerInfoAdd: DORMITORY,
-  reqChangeRoom: DORMITORY,
-  selectIn: DORMITORY,
-  selectChange: DORMITORY,
-  selectOut: DORMITORY,
-  lodgerInfoApprove: DORMITORY,
-  selectLodger: DORMITORY,
-  getroomInfo: DORMITORY,
-  selectAllWhere: DORMITORY,
-  getTowerAll: DORMITORY,
-  getFloorAll: DORMITORY,
-  getLocationAll: DORMITORY,
-  openDoor: DORMITORY,
-  closeDoor: DORMITORY,
-  selectMyConfigByMy: DORMITORY,
-  ctyCheckRecordById: DORMITORY,
-  updateCtyCheckRecord: DORMITORY,
-  selectMyRecordByMy: DORMITORY,
-  getRecordByInfo: DORMITORY,
-  updateCleanRecord: DORMITORY,
   addWorkOrder: REPAIR,
   getListType: REPAIR,
   getMyOrderList: REPAIR,
