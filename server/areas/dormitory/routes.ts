@@ -10,6 +10,7 @@ import {
   CheckInQuery, CheckRecord, FloorQuery, FloorRecord, HouseList, HouseQuery, LocationRecord, LodgerApplication, LodgerGrant, LodgerRecord,
   MoveOutQuery, ResidentQuery, RoomApplication, RoomChangeQuery, RoomCleaned, RoomInfo, RoomScore, TaskQuery, TowerQuery, TowerRecord,
 } from '../../../src/types/dormitory'
+import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import {
@@ -215,7 +216,7 @@ export function routes(app: Api, ctx: Ctx): void {
       p,
       'lodgerId, staffId, lodgerName, phone, inApplyTime',
     )
-    return ctx.ok({ list: r.list.map(present), total: r.total })
+    return ctx.ok({ list: r.list.map(present) as unknown as LodgerOut[], total: r.total })
   })
 
   app.get('/api/ctyHouseInfo/StaffById/:houseId', { schema: { params: Type.Object({ houseId: Id }), response: replies(Type.Union([RoomInfo, Type.Null()])) } }, async (req) => {
@@ -226,8 +227,8 @@ export function routes(app: Api, ctx: Ctx): void {
       .prepare('SELECT houseId, houseName, rentFee, propertyFee, heatingFee, waterMeterCode, electricityMeterCode, gasMeterCode FROM dorm_house WHERE houseId = ?')
       .get(houseId) as Record<string, unknown> | undefined
     if (!h) return ctx.ok(null)
-    const listAsset = db.prepare('SELECT categoryName, assetName FROM dorm_asset WHERE houseId = ? ORDER BY id').all(houseId)
-    return ctx.ok({ ...h, listAsset })
+    const listAsset = db.prepare('SELECT categoryName, assetName FROM dorm_asset WHERE houseId = ? ORDER BY id').all(houseId) as RoomFacility[]
+    return ctx.ok({ ...h, listAsset } as RoomInfoOut)
   })
 
   app.post('/api/ctyHouseInfo/allWhere', { schema: { body: HouseQuery, response: replies(HouseList) } }, async (req) => {
@@ -238,7 +239,7 @@ export function routes(app: Api, ctx: Ctx): void {
          JOIN dorm_floor f ON f.floorId = h.floorId JOIN dorm_tower t ON t.towerId = f.towerId JOIN dorm_location loc ON loc.id = t.locationId
          ${floorId === undefined ? '' : 'WHERE h.floorId = ?'} ORDER BY h.houseId`,
       )
-      .all(...(floorId === undefined ? [] : [floorId])) as { houseId: number }[]
+      .all(...(floorId === undefined ? [] : [floorId])) as { houseId: number; houseName: string }[]
     const beds = db
       .prepare(`SELECT b.ids, b.houseId FROM dorm_bed b ${floorId === undefined ? '' : 'JOIN dorm_house h ON h.houseId = b.houseId WHERE h.floorId = ?'} ORDER BY b.houseId, b.sort`)
       .all(...(floorId === undefined ? [] : [floorId])) as { ids: number; houseId: number }[]
@@ -295,9 +296,9 @@ export function routes(app: Api, ctx: Ctx): void {
   }
 
   function taskView(t: TaskRow) {
-    const ctyCheckRecordDetails = db.prepare('SELECT projectId, detailsId FROM dorm_task_room WHERE recordId = ? ORDER BY detailsId').all(t.recordId)
+    const ctyCheckRecordDetails = db.prepare('SELECT projectId, detailsId FROM dorm_task_room WHERE recordId = ? ORDER BY detailsId').all(t.recordId) as { projectId: number; detailsId: number }[]
     const { kind: _kind, staffId: _staff, ...rest } = t
-    return { ...rest, ctyCheckRecordDetails }
+    return { ...rest, ctyCheckRecordDetails } as unknown as CheckRecordOut
   }
 
   const checkList = taskList('check')

@@ -109,8 +109,9 @@ export function seed(db: Database.Database, _ctx: Ctx): void {
   let lodgerId = 1
   const lodge = (row: Record<string, unknown>) => {
     const id = lodgerId++
-    addLodger.run({ ...blank, ...row, lodgerId: id })
-    if (row.ids && row.lodgerState === 0 && row.inApplyState === 1) setBed.run(id, row.ids)
+    const full = { ...blank, ...row, lodgerId: id }
+    addLodger.run(full)
+    if (full.ids && full.lodgerState === 0 && full.inApplyState === 1) setBed.run(id, full.ids)
     return id
   }
 

@@ -1,6 +1,7 @@
 // Lodger records as the app reads them, and the rules every dormitory route shares.
 import type Database from 'better-sqlite3'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
+import type { LodgerRecord } from '../../../src/types/dormitory'
 
 export interface LodgerRow {
   lodgerId: number
@@ -47,14 +48,14 @@ export function present<T extends Record<string, unknown>>(row: T): T {
 }
 
 /** The record as the app reads it; the lock's number and password only while the lodger lives in. */
-export function lodgerView(row: Record<string, unknown>, orderType?: string): Record<string, unknown> {
+export function lodgerView(row: Record<string, unknown>, orderType?: string): LodgerRecord {
   const r = present(row)
   if (!lodging(row as unknown as LodgerRow)) {
     delete r.lockNo
     delete r.lcokPwd
   }
   if (orderType) r.orderType = orderType
-  return r
+  return r as unknown as LodgerRecord
 }
 
 export function lodgerOfStaff(db: Database.Database, staffId: number): LodgerRow | undefined {
@@ -65,7 +66,7 @@ export function lodgerById(db: Database.Database, lodgerId: number): LodgerRow |
   return db.prepare('SELECT * FROM dorm_lodger WHERE lodgerId = ?').get(lodgerId) as LodgerRow | undefined
 }
 
-export function viewOfStaff(db: Database.Database, staffId: number): Record<string, unknown> | undefined {
+export function viewOfStaff(db: Database.Database, staffId: number): LodgerRecord | undefined {
   const row = db.prepare(`${VIEW} WHERE l.staffId = ?`).get(staffId) as Record<string, unknown> | undefined
   return row && lodgerView(row)
 }
