@@ -29,6 +29,16 @@ async function pick(page: Page, label: string, option: string): Promise<void> {
   await expect(onTop(page).locator('.van-field', { hasText: label }).first().locator('input')).toHaveValue(option)
 }
 
+/** Scrolls the list down (loading further pages) until the row is there. */
+async function scrollTo(page: Page, row: Locator): Promise<void> {
+  for (let i = 0; i < 10 && !(await row.count()); i++) {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, 5000)
+    await page.waitForTimeout(400)
+  }
+  await row.first().scrollIntoViewIfNeeded()
+}
+
 /** Counts the requests whose URL contains `part` from now on. */
 function countRequests(page: Page, part: string): () => number {
   let n = 0
@@ -108,6 +118,78 @@ test.describe.serial('a bed from application to door lock', () => {
     await lock.dispatchEvent('click')
     await expectToast(liu, '闭锁成功！')
     expect([unlocks(), locks()]).toEqual([1, 1])
+    await liu.context().close()
+  })
+
+  test('a room change granted moves the lodger and frees the old bed', async ({ browser }) => {
+    const liu = await userPage(browser, LIU)
+    await openPage(liu, 'pages/dormitory/change/index?houseType=1')
+    const form = onTop(liu)
+    await expect(form.locator('.van-cell', { hasText: '房间号' })).toContainText('101')
+    await expect(form.locator('.room-app__state')).toContainText('审核中')
+    await form.locator('.room-app__remark textarea').fill('想换到二楼')
+    await form.getByRole('button', { name: '提交申请' }).tap()
+    await liu.locator('.pw-modal').getByRole('button', { name: '确定' }).tap()
+    await expectToast(liu, '申请成功')
+
+    const chen = await userPage(browser, CHEN)
+    await openPage(chen, 'pages/dormitory/audit/index')
+    await onTop(chen).getByRole('tab', { name: '换房申请' }).tap()
+    const row = onTop(chen).locator('.audit__row', { hasText: '刘洋' })
+    await scrollTo(chen, row)
+    await row.tap()
+    const detail = onTop(chen)
+    await expect(detail.locator('.van-field', { hasText: '房间号' }).locator('input')).toHaveValue('101')
+    await pick(chen, '楼层', '2层')
+    await expect(detail.locator('.van-field', { hasText: '房间号' }).locator('input')).toHaveValue('')
+    await pick(chen, '房间号', '201')
+    await pick(chen, '床位号', '1号床')
+    await detail.getByRole('button', { name: '换房' }).tap()
+    await expectToast(chen, '换房成功')
+    await expect(onTop(chen)).toHaveAttribute('data-page', 'pages/dormitory/audit/index')
+    // the old bed is free again: 101 holds only 张伟 now
+    const token = await chen.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const old = await chen.request.post('/api/ctyLodgerInfo/selectLodger', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { data: { houseId: 1101, inApplyState: 1 }, pageNum: 1, pageSize: 100 },
+    })
+    expect(((await old.json()) as { data: { list: { lodgerName: string }[] } }).data.list.map((r) => r.lodgerName)).toEqual(['张伟'])
+    await chen.context().close()
+
+    await openPage(liu, 'pages/dormitory/room/index')
+    const room = onTop(liu)
+    await expect(room.locator('.room__name')).toHaveText('201')
+    await expect(room.locator('.room__resident', { hasText: '刘洋' })).toBeVisible()
+    await liu.context().close()
+  })
+
+  test('a move-out granted leaves the hubs offering a new application', async ({ browser }) => {
+    const liu = await userPage(browser, LIU)
+    await openPage(liu, 'pages/dormitory/out/index')
+    await onTop(liu).locator('.room-app__remark textarea').fill('合同到期')
+    await onTop(liu).getByRole('button', { name: '提交申请' }).tap()
+    await liu.locator('.pw-modal').getByRole('button', { name: '确定' }).tap()
+    await expectToast(liu, '申请成功')
+
+    const chen = await userPage(browser, CHEN)
+    await openPage(chen, 'pages/dormitory/audit/index')
+    await onTop(chen).getByRole('tab', { name: '退租申请' }).tap()
+    const row = onTop(chen).locator('.audit__row', { hasText: '刘洋' })
+    await scrollTo(chen, row)
+    await expect(row).toContainText(/申请时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await row.tap()
+    await onTop(chen).getByRole('button', { name: '退租' }).tap()
+    await expectToast(chen, '退租成功')
+    await chen.context().close()
+
+    await openPage(liu, 'pages/tabber/ambitus/dormitory_index?parent=20')
+    await expect(onTop(liu).getByText('您已经退房,请点击对应申请')).toBeVisible()
+    await onTop(liu).getByRole('button', { name: '入住申请' }).tap()
+    await expect(onTop(liu).getByText('驳回')).toHaveCount(0)
+    await onTop(liu).getByRole('button', { name: '重新申请' }).tap()
+    await expect(onTop(liu).getByRole('button', { name: '提交' })).toBeVisible()
+    await openPage(liu, 'pages/short/dormitory_index?parent=36')
+    await expect(onTop(liu).getByText('您已经退房,点击重新申请')).toBeVisible()
     await liu.context().close()
   })
 })

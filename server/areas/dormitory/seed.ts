@@ -109,7 +109,7 @@ export function seed(db: Database.Database, _ctx: Ctx): void {
   let lodgerId = 1
   const lodge = (row: Record<string, unknown>) => {
     const id = lodgerId++
-    const full = { ...blank, ...row, lodgerId: id }
+    const full: Record<string, unknown> = { ...blank, ...row, lodgerId: id }
     addLodger.run(full)
     if (full.ids && full.lodgerState === 0 && full.inApplyState === 1) setBed.run(id, full.ids)
     return id
