@@ -16,7 +16,7 @@ test('a bill paid from the card lowers the balance once; a second payment is ref
   const balance = async () => (await api<{ acctBalanceB: number }>(page, s.token, `/api/admin/card/info/staff/card/${s.userInfo.jobNo}`)).data.acctBalanceB
   const before = await balance()
   await openPage(page, 'pages/billOrder/myOrder/index')
-  await onTop(page).getByRole('tab', { name: '住宿费' }).tap()
+  await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
   const first = onTop(page).locator('.bill-card').first()
   await expect(first).toContainText('未支付')
   await expect(first).toContainText('￥300')
@@ -46,7 +46,7 @@ test('a bill paid from the card lowers the balance once; a second payment is ref
 test('a bill with nothing to pay has no pay button', async ({ page }) => {
   await signInAs(page, CHEN)
   await openPage(page, 'pages/billOrder/myOrder/index')
-  await onTop(page).getByRole('tab', { name: '自定义' }).tap()
+  await onTop(page).getByRole('button', { name: '自定义', exact: true }).tap()
   await onTop(page).locator('.bill-card', { hasText: '无需支付' }).tap()
   await expect(onTop(page).locator('.van-cell', { hasText: '付款状态' })).toContainText('无需支付')
   await expect(onTop(page).getByRole('button', { name: '立刻支付' })).toHaveCount(0)
@@ -59,7 +59,7 @@ test('45 bills of a tab arrive 20 at a time; the pull-down reloads page 1', asyn
     if (r.url().includes('/api/sysBill/selectMyBill')) pages.push((r.postDataJSON() as { pageNum: number; data: { billType: number } }).pageNum)
   })
   await openPage(page, 'pages/billOrder/myOrder/index')
-  await onTop(page).getByRole('tab', { name: '住宿费' }).tap()
+  await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
   const cards = onTop(page).locator('.bill-card')
   await expect(cards).toHaveCount(20)
   for (const n of [40, 45]) {
@@ -72,9 +72,9 @@ test('45 bills of a tab arrive 20 at a time; the pull-down reloads page 1', asyn
   // 手动扣费 on load, then 住宿费 pages 1 to 3, nothing more
   expect(pages).toEqual([1, 1, 2, 3])
   // a tab keeps its rows when left and shown again
-  await onTop(page).getByRole('tab', { name: '水电费' }).tap()
+  await onTop(page).getByRole('button', { name: '水电费', exact: true }).tap()
   await expect(cards).toHaveCount(20)
-  await onTop(page).getByRole('tab', { name: '住宿费' }).tap()
+  await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
   await expect(cards).toHaveCount(45)
 
   // pulling down at the top starts the tab again from page 1

@@ -49,7 +49,7 @@ test('an inspector scores a room with two photos; an item left empty counts 0', 
   await page.mouse.wheel(0, 8000)
   await expect(rows).toHaveCount(25)
 
-  await onTop(page).getByRole('tab', { name: '进行中' }).tap()
+  await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
   await expect(rows.first()).toBeVisible()
   await rows.first().tap()
   const detail = onTop(page)
@@ -90,7 +90,7 @@ test('a cleaner confirms a room as cleaned', async ({ page }) => {
   const rows = onTop(page).locator('.tasks__row')
   await expect(rows).toHaveCount(12)
   await expect(rows.first()).toContainText('保洁人：赵敏')
-  await onTop(page).getByRole('tab', { name: '进行中' }).tap()
+  await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
   await rows.first().tap()
   const detail = onTop(page)
   await expect(detail).toHaveAttribute('data-page', 'pages/dormitory/checkKeep/detail')
