@@ -129,8 +129,9 @@ describe('review and grants', () => {
   ])('refuses a check-in grant with %s', async (_, change, msg) => {
     await apply('liu')
     const liu = (await record('liu'))!
-    const body = { lodgerId: liu.lodgerId, ...place1102, bedId: freeBed(1102), inApplyState: 1, ...change }
-    if (body.bedId === undefined) delete (body as { bedId?: number }).bedId
+    const body: Record<string, unknown> = { lodgerId: liu.lodgerId, ...place1102, bedId: freeBed(1102), inApplyState: 1 }
+    Object.assign(body, change)
+    if (body.bedId === undefined) delete body.bedId
     expect((await call('chen', '/api/ctyLodgerInfo/approve', body)).msg).toBe(msg)
     expect((await record('liu'))!.inApplyState).toBe(0)
   })
