@@ -89,3 +89,18 @@ test('45 bills of a tab arrive 20 at a time; the pull-down reloads page 1', asyn
   await expect(cards).toHaveCount(20)
   expect(pages.slice(-1)).toEqual([1])
 })
+
+test('paying before the card has loaded sends nothing and says so', async ({ page }) => {
+  await signInAs(page, CHEN)
+  await openPage(page, 'pages/billOrder/myOrder/index')
+  // the card lookup never answers
+  await page.route('**/api/admin/card/info/staff/card/**', () => undefined)
+  const payments: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/paylog/staffPayment/')) payments.push(r.url())
+  })
+  await onTop(page).locator('.bill-card', { hasText: '未支付' }).first().tap()
+  await onTop(page).getByRole('button', { name: '立刻支付' }).tap()
+  await expectToast(page, '未获取到支付卡信息，请稍后再试')
+  expect(payments).toEqual([])
+})
