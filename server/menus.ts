@@ -43,12 +43,12 @@ export const MENU_TREE: MenuSeed[] = [
   { menuId: 20, title: '我的宿舍', icon: 'dorm', url: '/pages/tabber/ambitus/dormitory_index', children: [
     { menuId: 201, title: '房间信息', icon: 'room', url: '/pages/dormitory/room/index' },
     { menuId: 202, title: '续房申请', icon: 'renew', url: '/pages/dormitory/renew/index' },
-    { menuId: 203, title: '换房申请', icon: 'change', url: '/pages/dormitory/change/index' },
+    { menuId: 203, title: '换房申请', icon: 'change', url: '/pages/dormitory/change/index?houseType=1' },
     { menuId: 204, title: '退租申请', icon: 'out', url: '/pages/dormitory/out/index' },
     { menuId: 205, title: '宿舍账单', icon: 'bill', url: '/pages/billOrder/myOrder/index' },
     { menuId: 206, title: '检查计划', icon: 'check', url: '/pages/dormitory/check/index', roles: 'inspector' },
     { menuId: 207, title: '我的保洁', icon: 'clean', url: '/pages/dormitory/checkKeep/index', roles: 'cleaner' },
-    { menuId: 208, title: '宿舍审核', icon: 'audit', url: '/pages/dormitory/audit/index', roles: 'dorm_manager' },
+    { menuId: 208, title: '宿舍审核', icon: 'audit', url: '/pages/dormitory/audit/index', roles: 'dorm_manager,dept_head' },
   ] },
   // the dormitory hub opens the hotel screen with parent 36, so this id is fixed
   { menuId: 36, title: '酒店申请', icon: 'hotel', url: '/pages/short/dormitory_index', children: [

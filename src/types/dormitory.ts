@@ -121,7 +121,8 @@ const roomApplicationBase = {
 
 export const RenewalApplication = Type.Object({
   ...roomApplicationBase,
-  lodgerState: Type.Literal(1),
+  /** the record's own state: a renewal never marks the lodger as moved out */
+  lodgerState: Opt(LodgerState),
   renewApplyState: Type.Literal(0),
   renewApplyBz: Type.String(),
 })

@@ -259,37 +259,16 @@ const UPLOADS: Sent[] = [
 const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForgetPwd', 'logout']
 
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
-const DORMITORY = 'dormitory area not built yet'
 const VISITOR = 'visitor area not built yet'
 const SUPPLIER = 'supplier area not built yet'
-const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
-const BILLS = 'dormitory bills not built yet'
+const CANTEEN = 'no screen calls it yet: the canteen opening times'
 const KNOWN_MISSING: Record<string, string> = {
   getTimeList: CANTEEN,
-  selectMyBill: BILLS,
-  payMyBill: BILLS,
   supplierAdd: SUPPLIER,
   supplierInfobyPhone: SUPPLIER,
   foodVageAll: SUPPLIER,
   foodVageAddPrice: SUPPLIER,
   allSupplierPriceAll: SUPPLIER,
-  getStaffInfo: DORMITORY,
-  LodgerInfoAdd: DORMITORY,
-  reqChangeRoom: DORMITORY,
-  selectIn: DORMITORY,
-  selectChange: DORMITORY,
-  selectOut: DORMITORY,
-  lodgerInfoApprove: DORMITORY,
-  selectLodger: DORMITORY,
-  getroomInfo: DORMITORY,
-  openDoor: DORMITORY,
-  closeDoor: DORMITORY,
-  selectMyConfigByMy: DORMITORY,
-  ctyCheckRecordById: DORMITORY,
-  updateCtyCheckRecord: DORMITORY,
-  selectMyRecordByMy: DORMITORY,
-  getRecordByInfo: DORMITORY,
-  updateCleanRecord: DORMITORY,
   getVisitor: VISITOR,
   addVisitor: VISITOR,
   getVisitRecord: VISITOR,

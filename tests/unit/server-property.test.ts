@@ -43,6 +43,7 @@ beforeAll(async () => {
     const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
     tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
   }
+  await firstRoom()
 })
 afterAll(async () => {
   await app.close()
@@ -56,8 +57,17 @@ const list = (who: Who, data: Record<string, unknown>, pageNum = 1) =>
   call<{ list: Order[]; total: number }>(who, 'POST', '/proWorkOrder/getListType', { data, pageNum, pageSize: 20 })
 const detail = async (who: Who, id: number) => (await call<{ order: Order }>(who, 'GET', `/proWorkOrder/look/${id}`)).data.order
 
-// the first room of the seeded park: 东区园区 → 东区1号楼 → 1层 → 101室
-const ROOM = { locationName: '东区园区', locationId: 1, towerName: '东区1号楼', towerId: 11, floorName: '1层', floorId: 111, houseName: '101室', houseId: 11101 }
+// the first room of the park's places as the repair form's pickers are served them, and another building
+let ROOM: Record<string, string | number> = {}
+let otherTower: { towerId: number; name: string }
+async function firstRoom(): Promise<void> {
+  const [park] = (await call<{ id: number; locationName: string }[]>('reporter', 'GET', '/api/admin/location/all_list')).data
+  const towers = (await call<{ list: { towerId: number; name: string }[] }>('reporter', 'POST', '/api/ctyTowerInfo/all', { data: { locationId: park.id }, pageNum: 1, pageSize: 1000 })).data.list
+  const [floor] = (await call<{ list: { floorId: number; floorName: string }[] }>('reporter', 'POST', '/api/ctyFloorInfo/all', { data: { towerId: towers[0].towerId }, pageNum: 1, pageSize: 1000 })).data.list
+  const [room] = (await call<{ ctyHouseInfos: { houseId: number; houseName: string }[] }>('reporter', 'POST', '/api/ctyHouseInfo/allWhere', { floorId: floor.floorId })).data.ctyHouseInfos
+  ROOM = { locationName: park.locationName, locationId: park.id, towerName: towers[0].name, towerId: towers[0].towerId, floorName: floor.floorName, floorId: floor.floorId, houseName: room.houseName, houseId: room.houseId }
+  otherTower = towers[1]
+}
 const propertyRepair = (content: string, extra: Record<string, unknown> = {}) => ({
   orderName: '灯坏了', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, createUserName: '张伟', ...ROOM, ...extra,
 })
@@ -83,12 +93,12 @@ describe('repair requests', () => {
   })
 
   it.each([
-    ['a room of another building', { towerId: 12, towerName: '东区2号楼' }, '报修位置不正确，请重新选择'],
-    ['no description', { orderContent: '  ' }, '请输入报修描述'],
-    ['a picture that is no stored upload', { img: 'file:///sdcard/x.jpg' }, '图片地址不正确'],
-    ['four pictures', { img: '/uploads/1.jpg,/uploads/2.jpg,/uploads/3.jpg,/uploads/4.jpg' }, '图片最多3张'],
+    ['a room of another building', () => ({ towerId: otherTower.towerId, towerName: otherTower.name }), '报修位置不正确，请重新选择'],
+    ['no description', () => ({ orderContent: '  ' }), '请输入报修描述'],
+    ['a picture that is no stored upload', () => ({ img: 'file:///sdcard/x.jpg' }), '图片地址不正确'],
+    ['four pictures', () => ({ img: '/uploads/1.jpg,/uploads/2.jpg,/uploads/3.jpg,/uploads/4.jpg' }), '图片最多3张'],
   ])('refuses a property repair with %s', async (_, change, msg) => {
-    const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...propertyRepair('x'), ...change })
+    const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...propertyRepair('x'), ...change() })
     expect(r.code).not.toBe(0)
     expect(r.msg).toBe(msg)
   })

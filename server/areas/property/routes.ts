@@ -61,14 +61,23 @@ export function routes(app: Api, ctx: Ctx): void {
 
   /** The property form's place chain must hold together: the room on the floor, in the building, in the park. */
   function checkChain(b: PropertyRepair): void {
-    if (!ownPlaces) return
+    if (!(ownPlaces ? ownChainHolds(b) : dormitoryChainHolds(b))) throw new ApiError('报修位置不正确，请重新选择')
+  }
+  function ownChainHolds(b: PropertyRepair): boolean {
     const room = place('room', b.houseId)
     const floor = place('floor', b.floorId)
     const tower = place('tower', b.towerId)
     const park = place('park', b.locationId)
-    if (!room || !floor || !tower || !park || room.parentId !== floor.id || floor.parentId !== tower.id || tower.parentId !== park.id) {
-      throw new ApiError('报修位置不正确，请重新选择')
-    }
+    return !!room && !!floor && !!tower && !!park && room.parentId === floor.id && floor.parentId === tower.id && tower.parentId === park.id
+  }
+  // the dormitory area serves the park's places when it is there: check against its tables
+  function dormitoryChainHolds(b: PropertyRepair): boolean {
+    return !!db
+      .prepare(
+        `SELECT 1 FROM dorm_house h JOIN dorm_floor f ON f.floorId = h.floorId JOIN dorm_tower t ON t.towerId = f.towerId
+         WHERE h.houseId = ? AND f.floorId = ? AND t.towerId = ? AND t.locationId = ?`,
+      )
+      .get(Number(b.houseId), Number(b.floorId), Number(b.towerId), Number(b.locationId))
   }
 
   app.post('/proWorkOrder/addWorkOrder', { schema: { body: NewWorkOrder, response: replies(Nothing) } }, async (req) => {

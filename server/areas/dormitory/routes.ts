@@ -1,0 +1,351 @@
+// The dormitory's routes: the lodger's own record and applications, the reviewers' lists and
+// grants, the park's places for the pickers, the room's residents, fees and lock, and the
+// inspectors' and cleaners' tasks.
+//
+// A staff member reads and applies only for their own stay, whatever ids a request names. Grants
+// are made by reviewers only, from state 0 only, in one transaction with the bed they move.
+import { Type } from 'typebox'
+import { PageOf } from '../../../src/types/api'
+import {
+  CheckInQuery, CheckRecord, FloorQuery, FloorRecord, HouseList, HouseQuery, LocationRecord, LodgerApplication, LodgerGrant, LodgerRecord,
+  MoveOutQuery, ResidentQuery, RoomApplication, RoomChangeQuery, RoomCleaned, RoomInfo, RoomScore, TaskQuery, TowerQuery, TowerRecord,
+} from '../../../src/types/dormitory'
+import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
+import { Id, Nothing, replies, type Api } from '../../contract'
+import { ApiError, type Ctx, type StaffRow } from '../../context'
+import {
+  isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
+} from './store'
+
+const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined)
+
+interface TaskRow {
+  recordId: number
+  kind: string
+  staffId: number
+  recordState: number
+  checkObject: string
+  [k: string]: unknown
+}
+
+export function routes(app: Api, ctx: Ctx): void {
+  const { db } = ctx
+
+  function reviewer(me: StaffRow): void {
+    if (!isReviewer(ctx, me)) throw new ApiError('无审核权限')
+  }
+
+  // --- the lodger's own stay ---
+
+  app.get(
+    '/api/ctyLodgerInfo/selctStaffInfo/:staffId',
+    { schema: { params: Type.Object({ staffId: Id }), response: replies(Type.Union([LodgerRecord, Type.Null()])) } },
+    async (req) => {
+      const me = ctx.user(req)
+      if (num(req.params.staffId) !== me.staffId) throw new ApiError('无权查看他人住宿信息')
+      return ctx.ok(viewOfStaff(db, me.staffId) ?? null)
+    },
+  )
+
+  app.post('/api/ctyLodgerInfo/add', { schema: { body: LodgerApplication, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body
+    if (b.staffId !== me.staffId) throw new ApiError('只能为本人申请')
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(b.leaseStartTime)) throw new ApiError('请选择时间')
+    if (b.leaseEndTime !== undefined && b.leaseEndTime !== '') {
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(b.leaseEndTime)) throw new ApiError('结束时间格式有误')
+      if (b.leaseEndTime <= b.leaseStartTime) throw new ApiError('结束时间须晚于起始时间')
+    }
+    const old = lodgerOfStaff(db, me.staffId)
+    if (old && b.lodgerId !== undefined && b.lodgerId !== old.lodgerId) throw new ApiError('住宿记录不存在')
+    if (old?.inApplyState === 0) throw new ApiError('您的入住申请正在审核中')
+    if (old && lodging(old)) throw new ApiError('您已入住，无需重复申请')
+    // the applicant's data comes from the staff record, not from what the device sent
+    const fields = {
+      lodgerName: me.staffName, jobNumber: me.jobNo, phone: me.staffTel || me.jobTel, sex: me.staffSex, idCard: b.idCard ?? '', eduHig: me.eduHig,
+      jobPost: me.jobPost, jobPostName: b.jobPostName ?? '', deptId: me.orgId, lodgerType: b.lodgerType, applyTime: stamp(ctx),
+      inApplyBz: (b.inApplyBz ?? '').slice(0, 500), leaseStartTime: b.leaseStartTime + ' 00:00:00', leaseEndTime: b.leaseEndTime ? b.leaseEndTime + ' 00:00:00' : null,
+    }
+    db.transaction(() => {
+      if (old) {
+        // a new application on the old stay: the earlier place and applications are history
+        if (old.ids !== null) db.prepare('UPDATE dorm_bed SET lodgerId = NULL WHERE ids = ? AND lodgerId = ?').run(old.ids, old.lodgerId)
+        const guarded = db
+          .prepare(
+            `UPDATE dorm_lodger SET lodgerName=@lodgerName, jobNumber=@jobNumber, phone=@phone, sex=@sex, idCard=@idCard, eduHig=@eduHig, jobPost=@jobPost,
+             jobPostName=@jobPostName, deptId=@deptId, lodgerType=@lodgerType, applyTime=@applyTime, inApplyState=0, inApplyBz=@inApplyBz, inApplyTime=NULL,
+             authContent='', lodgerState=0, leaseStartTime=@leaseStartTime, leaseEndTime=@leaseEndTime, locationId=NULL, towerId=NULL, floorId=NULL,
+             houseId=NULL, ids=NULL, renewApplyState=NULL, renewApplyBz=NULL, changeApplyState=NULL, changeApplyBz=NULL, changeApplyTime=NULL,
+             houseType=NULL, outApplyState=NULL, outApplyBz=NULL, outApplyTime=NULL
+             WHERE lodgerId=@lodgerId AND (inApplyState IS NULL OR inApplyState = 2 OR (inApplyState = 1 AND lodgerState = 1))`,
+          )
+          .run({ ...fields, lodgerId: old.lodgerId })
+        if (guarded.changes !== 1) throw new ApiError('您的入住申请正在审核中')
+      } else {
+        db.prepare(
+          `INSERT INTO dorm_lodger (staffId, lodgerName, jobNumber, phone, sex, idCard, eduHig, jobPost, jobPostName, deptId, lodgerType, applyTime,
+           inApplyState, inApplyBz, lodgerState, leaseStartTime, leaseEndTime)
+           VALUES (@staffId, @lodgerName, @jobNumber, @phone, @sex, @idCard, @eduHig, @jobPost, @jobPostName, @deptId, @lodgerType, @applyTime,
+           0, @inApplyBz, 0, @leaseStartTime, @leaseEndTime)`,
+        ).run({ ...fields, staffId: me.staffId })
+      }
+    })()
+    return ctx.ok(null, { msg: '申请成功' })
+  })
+
+  app.post('/api/ctyLodgerInfo/apply', { schema: { body: RoomApplication, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body as Record<string, unknown>
+    const l = lodgerOfStaff(db, me.staffId)
+    if (!l || (b.lodgerId !== undefined && b.lodgerId !== l.lodgerId)) throw new ApiError('您还没有住宿记录')
+    if (!lodging(l)) throw new ApiError('您当前未在住，不能提交该申请')
+    const which = 'renewApplyState' in b ? 'renew' : 'changeApplyState' in b ? 'change' : 'out'
+    const state = { renew: l.renewApplyState, change: l.changeApplyState, out: l.outApplyState }[which]
+    if (state === 0) throw new ApiError('您的申请正在审核中')
+    if (which === 'out' && l.changeApplyState === 0) throw new ApiError('您的换房申请正在审核中，暂不能退租')
+    if (which === 'change' && l.outApplyState === 0) throw new ApiError('您的退租申请正在审核中，暂不能换房')
+    const bz = (v: unknown) => String(v ?? '').slice(0, 500)
+    const sql = {
+      renew: 'UPDATE dorm_lodger SET renewApplyState = 0, renewApplyBz = ? WHERE lodgerId = ? AND renewApplyState IS NOT 0',
+      change: 'UPDATE dorm_lodger SET changeApplyState = 0, changeApplyBz = ?, houseType = ?, changeApplyTime = ? WHERE lodgerId = ? AND changeApplyState IS NOT 0',
+      out: 'UPDATE dorm_lodger SET outApplyState = 0, outApplyBz = ?, outApplyTime = ? WHERE lodgerId = ? AND outApplyState IS NOT 0',
+    }[which]
+    const args =
+      which === 'renew'
+        ? [bz(b.renewApplyBz), l.lodgerId]
+        : which === 'change'
+          ? [bz(b.changeApplyBz), b.houseType === undefined ? null : String(b.houseType), stamp(ctx), l.lodgerId]
+          : [bz(b.outApplyBz), stamp(ctx), l.lodgerId]
+    if (db.prepare(sql).run(...args).changes !== 1) throw new ApiError('您的申请正在审核中')
+    return ctx.ok(null, { msg: '申请成功' })
+  })
+
+  // --- review ---
+
+  app.post('/api/ctyLodgerInfo/selectIn', { schema: { body: CheckInQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+    const me = ctx.user(req)
+    reviewer(me)
+    const p = ctx.paging(req.body, 20, 1000)
+    // only the applications this reviewer may grant: a lower post of the same department
+    return ctx.ok(lodgerPage(ctx, 'l.inApplyState = 0 AND l.deptId = ? AND l.jobPost > ?', [me.deptId, me.jobPost], p, '入住申请'))
+  })
+
+  app.post('/api/ctyLodgerInfo/selectChange', { schema: { body: RoomChangeQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+    const me = ctx.user(req)
+    reviewer(me)
+    const p = ctx.paging(req.body, 20)
+    const houseType = p.filter.houseType
+    const where = houseType === undefined ? 'l.changeApplyState = 0' : 'l.changeApplyState = 0 AND l.houseType = ?'
+    return ctx.ok(lodgerPage(ctx, where, houseType === undefined ? [] : [String(houseType)], p, '换房申请'))
+  })
+
+  app.post('/api/ctyLodgerInfo/selectOut', { schema: { body: MoveOutQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+    reviewer(ctx.user(req))
+    const p = ctx.paging(req.body, 20)
+    return ctx.ok(lodgerPage(ctx, 'l.outApplyState = 0', [], p, '退租申请'))
+  })
+
+  app.post('/api/ctyLodgerInfo/approve', { schema: { body: LodgerGrant, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    reviewer(me)
+    const b = req.body as Record<string, number | undefined>
+    const l = lodgerById(db, Number(b.lodgerId))
+    if (!l) throw new ApiError('申请不存在')
+    const take = (lodger: LodgerRow, bed: number) => {
+      if (db.prepare('UPDATE dorm_bed SET lodgerId = ? WHERE ids = ? AND lodgerId IS NULL').run(lodger.lodgerId, bed).changes !== 1) {
+        throw new ApiError('该床位已有人入住，请选择其他床位')
+      }
+    }
+    if (b.inApplyState === 1) {
+      if (l.inApplyState !== 0) throw new ApiError('该申请已处理')
+      if (!mayReview(me, l)) throw new ApiError('无权审核该申请')
+      const p = placeOfBed(db, b)
+      db.transaction(() => {
+        const done = db
+          .prepare(
+            `UPDATE dorm_lodger SET inApplyState = 1, lodgerState = 0, locationId = ?, towerId = ?, floorId = ?, houseId = ?, ids = ?, inApplyTime = ?,
+             authContent = ? WHERE lodgerId = ? AND inApplyState = 0`,
+          )
+          .run(p.locationId, p.towerId, p.floorId, p.houseId, p.ids, stamp(ctx), `${me.staffName}已分房`, l.lodgerId)
+        if (done.changes !== 1) throw new ApiError('该申请已处理')
+        take(l, p.ids)
+      })()
+      return ctx.ok(null, { msg: '分房成功' })
+    }
+    if (b.changeApplyState === 1) {
+      if (l.changeApplyState !== 0 || !lodging(l)) throw new ApiError('该申请已处理')
+      const p = placeOfBed(db, b)
+      db.transaction(() => {
+        const done = db
+          .prepare(
+            'UPDATE dorm_lodger SET changeApplyState = 1, locationId = ?, towerId = ?, floorId = ?, houseId = ?, ids = ? WHERE lodgerId = ? AND changeApplyState = 0',
+          )
+          .run(p.locationId, p.towerId, p.floorId, p.houseId, p.ids, l.lodgerId)
+        if (done.changes !== 1) throw new ApiError('该申请已处理')
+        db.prepare('UPDATE dorm_bed SET lodgerId = NULL WHERE lodgerId = ?').run(l.lodgerId)
+        take(l, p.ids)
+      })()
+      return ctx.ok(null, { msg: '换房成功' })
+    }
+    if (l.outApplyState !== 0 || !lodging(l)) throw new ApiError('该申请已处理')
+    db.transaction(() => {
+      const done = db.prepare('UPDATE dorm_lodger SET outApplyState = 1, lodgerState = 1, ids = NULL WHERE lodgerId = ? AND outApplyState = 0').run(l.lodgerId)
+      if (done.changes !== 1) throw new ApiError('该申请已处理')
+      db.prepare('UPDATE dorm_bed SET lodgerId = NULL WHERE lodgerId = ?').run(l.lodgerId)
+    })()
+    return ctx.ok(null, { msg: '退租成功' })
+  })
+
+  // --- rooms and places ---
+
+  /** The room of the caller's stay, or any room for reviewers and task staff. */
+  function mayReadRoom(me: StaffRow, houseId: number): void {
+    if (isReviewer(ctx, me) || ctx.hasRole(me, 'inspector') || ctx.hasRole(me, 'cleaner')) return
+    const l = lodgerOfStaff(db, me.staffId)
+    if (!l || !lodging(l) || l.houseId !== houseId) throw new ApiError('无权查看该房间')
+  }
+
+  app.post('/api/ctyLodgerInfo/selectLodger', { schema: { body: ResidentQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+    const me = ctx.user(req)
+    const houseId = Number(req.body.data?.houseId)
+    mayReadRoom(me, houseId)
+    const p = ctx.paging(req.body, 100)
+    const r = ctx.pageRows<Record<string, unknown>>(
+      'FROM dorm_lodger WHERE houseId = ? AND inApplyState = 1 AND lodgerState = 0 ORDER BY inApplyTime, lodgerId',
+      [houseId],
+      p,
+      'lodgerId, staffId, lodgerName, phone, inApplyTime',
+    )
+    return ctx.ok({ list: r.list.map(present) as unknown as LodgerOut[], total: r.total })
+  })
+
+  app.get('/api/ctyHouseInfo/StaffById/:houseId', { schema: { params: Type.Object({ houseId: Id }), response: replies(Type.Union([RoomInfo, Type.Null()])) } }, async (req) => {
+    const me = ctx.user(req)
+    const houseId = Number(req.params.houseId)
+    mayReadRoom(me, houseId)
+    const h = db
+      .prepare('SELECT houseId, houseName, rentFee, propertyFee, heatingFee, waterMeterCode, electricityMeterCode, gasMeterCode FROM dorm_house WHERE houseId = ?')
+      .get(houseId) as Record<string, unknown> | undefined
+    if (!h) return ctx.ok(null)
+    const listAsset = db.prepare('SELECT categoryName, assetName FROM dorm_asset WHERE houseId = ? ORDER BY id').all(houseId) as RoomFacility[]
+    return ctx.ok({ ...h, listAsset } as RoomInfoOut)
+  })
+
+  app.post('/api/ctyHouseInfo/allWhere', { schema: { body: HouseQuery, response: replies(HouseList) } }, async (req) => {
+    const floorId = num(req.body.floorId)
+    const rows = db
+      .prepare(
+        `SELECT h.houseId, h.houseName, loc.locationName, t.name AS towerName, f.floorName FROM dorm_house h
+         JOIN dorm_floor f ON f.floorId = h.floorId JOIN dorm_tower t ON t.towerId = f.towerId JOIN dorm_location loc ON loc.id = t.locationId
+         ${floorId === undefined ? '' : 'WHERE h.floorId = ?'} ORDER BY h.houseId`,
+      )
+      .all(...(floorId === undefined ? [] : [floorId])) as { houseId: number; houseName: string }[]
+    const beds = db
+      .prepare(`SELECT b.ids, b.houseId FROM dorm_bed b ${floorId === undefined ? '' : 'JOIN dorm_house h ON h.houseId = b.houseId WHERE h.floorId = ?'} ORDER BY b.houseId, b.sort`)
+      .all(...(floorId === undefined ? [] : [floorId])) as { ids: number; houseId: number }[]
+    const byHouse = new Map<number, { ids: number }[]>()
+    for (const b of beds) byHouse.set(b.houseId, [...(byHouse.get(b.houseId) ?? []), { ids: b.ids }])
+    return ctx.ok({ ctyHouseInfos: rows.map((h) => ({ ...h, listTbed: byHouse.get(h.houseId) ?? [] })) })
+  })
+
+  app.get('/api/admin/location/all_list', { schema: { response: replies(Type.Array(LocationRecord)) } }, async () =>
+    ctx.ok(db.prepare('SELECT id, locationName FROM dorm_location ORDER BY id').all() as LocationRecord[]),
+  )
+
+  app.post('/api/ctyTowerInfo/all', { schema: { body: TowerQuery, response: replies(PageOf(TowerRecord)) } }, async (req) => {
+    const p = ctx.paging(req.body, 20, 1000)
+    const loc = num(p.filter.locationId)
+    return ctx.ok(ctx.pageRows<TowerRecord>(`FROM dorm_tower ${loc === undefined ? '' : 'WHERE locationId = ?'} ORDER BY towerId`, loc === undefined ? [] : [loc], p, 'towerId, name'))
+  })
+
+  app.post('/api/ctyFloorInfo/all', { schema: { body: FloorQuery, response: replies(PageOf(FloorRecord)) } }, async (req) => {
+    const p = ctx.paging(req.body, 20, 1000)
+    const tower = num(p.filter.towerId)
+    return ctx.ok(ctx.pageRows<FloorRecord>(`FROM dorm_floor ${tower === undefined ? '' : 'WHERE towerId = ?'} ORDER BY floorId`, tower === undefined ? [] : [tower], p, 'floorId, floorName'))
+  })
+
+  // --- the door lock: the lock service's answer travels as JSON text ---
+
+  function lockCall(me: StaffRow, lockId: string | undefined, action: string): string {
+    const l = lodgerOfStaff(db, me.staffId)
+    const h = lockId ? (db.prepare('SELECT houseId, lockOnline FROM dorm_house WHERE lockNo = ?').get(lockId) as { houseId: number; lockOnline: number } | undefined) : undefined
+    if (!h || !l || !lodging(l) || l.houseId !== h.houseId) throw new ApiError('无权操作该门锁')
+    ctx.log(`[lock] ${lockId} ${action} by ${me.staffId}${h.lockOnline ? '' : ' (offline)'}`)
+    return JSON.stringify(h.lockOnline ? { errcode: 0, errmsg: 'ok' } : { errcode: 40001, errmsg: '门锁离线' })
+  }
+  const LockQuery = Type.Object({ lockId: Type.Optional(Id) })
+  app.get('/api/lock/unlock', { schema: { querystring: LockQuery, response: replies(Type.String()) } }, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'unlock')))
+  app.get('/api/lock/lock', { schema: { querystring: LockQuery, response: replies(Type.String()) } }, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'lock')))
+
+  // --- inspection and cleaning tasks ---
+
+  function taskList(kind: string) {
+    return async (req: { body: unknown }, me: StaffRow) => {
+      const p = ctx.paging(req.body, 20)
+      const states = Array.isArray(p.filter.recordStateList) ? (p.filter.recordStateList as unknown[]).map(Number).filter(Number.isInteger) : undefined
+      const where = `FROM dorm_task WHERE kind = ? AND staffId = ?${states?.length ? ` AND recordState IN (${states.map(() => '?').join(',')})` : ''} ORDER BY recordId DESC`
+      return ctx.ok(
+        ctx.pageRows<CheckRecord>(where, [kind, me.staffId, ...(states ?? [])], p, 'recordId, confName, checkUser, checkTime, recordState, confState, checkCycle'),
+      )
+    }
+  }
+
+  function ownTask(kind: string, id: unknown, me: StaffRow): TaskRow {
+    const t = db.prepare('SELECT * FROM dorm_task WHERE recordId = ? AND kind = ?').get(num(id) ?? -1, kind) as TaskRow | undefined
+    return ctx.owned(t, me, '任务不存在')
+  }
+
+  function taskView(t: TaskRow) {
+    const ctyCheckRecordDetails = db.prepare('SELECT projectId, detailsId FROM dorm_task_room WHERE recordId = ? ORDER BY detailsId').all(t.recordId) as { projectId: number; detailsId: number }[]
+    const { kind: _kind, staffId: _staff, ...rest } = t
+    return { ...rest, ctyCheckRecordDetails } as unknown as CheckRecordOut
+  }
+
+  const checkList = taskList('check')
+  const cleanList = taskList('clean')
+  app.post('/api/ctyCheckRecord/selectMyConfig', { schema: { body: TaskQuery, response: replies(PageOf(CheckRecord)) } }, async (req) => checkList(req, ctx.user(req)))
+  app.post('/api/ctyCleanRecord/selectMyConfig', { schema: { body: TaskQuery, response: replies(PageOf(CheckRecord)) } }, async (req) => cleanList(req, ctx.user(req)))
+  app.get('/api/ctyCheckRecord/selectById/:id', { schema: { params: Type.Object({ id: Id }), response: replies(CheckRecord) } }, async (req) =>
+    ctx.ok(taskView(ownTask('check', req.params.id, ctx.user(req)))),
+  )
+  app.get('/api/ctyCleanRecord/selectById/:id', { schema: { params: Type.Object({ id: Id }), response: replies(CheckRecord) } }, async (req) =>
+    ctx.ok(taskView(ownTask('clean', req.params.id, ctx.user(req)))),
+  )
+
+  function openTask(t: TaskRow): void {
+    if (t.recordState === 0) throw new ApiError('任务未开始')
+    if (t.recordState === 3) throw new ApiError('任务已完成')
+  }
+
+  app.post('/api/ctyCheckRecord/update', { schema: { body: RoomScore, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body
+    const t = ownTask('check', b.recordId, me)
+    openTask(t)
+    if (!Number.isFinite(b.detailsScroe) || b.detailsScroe < 0 || b.detailsScroe > 10000) throw new ApiError('评分无效')
+    const imgs = b.detailsImg === '' ? [] : b.detailsImg.split(',')
+    if (imgs.length > 3) throw new ApiError('最多上传3张图片')
+    db.transaction(() => {
+      const done = db
+        .prepare('UPDATE dorm_task_room SET detailsScroe = ?, detailsImg = ?, doneTime = ? WHERE recordId = ? AND projectId = ? AND (detailsId = ? OR ? = 0)')
+        .run(Math.round(b.detailsScroe), b.detailsImg, ctx.now(), t.recordId, b.projectId, b.detailsId, b.detailsId)
+      if (done.changes !== 1) throw new ApiError('该房间不在本次检查任务中')
+      const left = db.prepare('SELECT COUNT(*) AS n FROM dorm_task_room WHERE recordId = ? AND detailsScroe IS NULL').get(t.recordId) as { n: number }
+      if (left.n === 0) db.prepare('UPDATE dorm_task SET recordState = 3 WHERE recordId = ?').run(t.recordId)
+    })()
+    return ctx.ok(null, { msg: '操作成功' })
+  })
+
+  app.post('/api/ctyCleanRecord/update', { schema: { body: RoomCleaned, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const t = ownTask('clean', req.body.recordId, me)
+    openTask(t)
+    db.transaction(() => {
+      const done = db.prepare('UPDATE dorm_task_room SET doneTime = ? WHERE recordId = ? AND projectId = ?').run(ctx.now(), t.recordId, req.body.projectId)
+      if (done.changes !== 1) throw new ApiError('该房间不在本次保洁任务中')
+      const left = db.prepare('SELECT COUNT(*) AS n FROM dorm_task_room WHERE recordId = ? AND doneTime IS NULL').get(t.recordId) as { n: number }
+      if (left.n === 0) db.prepare('UPDATE dorm_task SET recordState = 3 WHERE recordId = ?').run(t.recordId)
+    })()
+    return ctx.ok(null, { msg: '操作成功' })
+  })
+}

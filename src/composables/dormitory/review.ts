@@ -1,0 +1,47 @@
+// Pure rules of the review screens: which check-ins a reviewer handles, and the grant's body.
+import type { LodgerGrant, LodgerRecord } from '@/types/dormitory'
+
+/** A check-in this reviewer handles: a lower post (a higher code) of the reviewer's own department. */
+export function reviewable(reviewer: { jobPost?: unknown; deptId?: unknown } | undefined, app: Pick<LodgerRecord, 'jobPost' | 'deptId'>): boolean {
+  if (!reviewer) return false
+  const mine = reviewer.jobPost === undefined || reviewer.jobPost === null || reviewer.jobPost === '' ? NaN : Number(reviewer.jobPost)
+  const theirs = app.jobPost === undefined || app.jobPost === null || app.jobPost === '' ? NaN : Number(app.jobPost)
+  return Number.isFinite(mine) && Number.isFinite(theirs) && theirs > mine && app.deptId !== undefined && Number(app.deptId) === Number(reviewer.deptId)
+}
+
+/** The tabs of the review list: 0 check-in, 1 room change, 2 move-out. */
+export type ReviewTab = 0 | 1 | 2
+
+export const reviewTab = (v: unknown): ReviewTab => (String(v) === '1' ? 1 : String(v) === '2' ? 2 : 0)
+
+export interface Picks {
+  locationId?: number
+  towerId?: number
+  floorId?: number
+  houseId?: number
+  bedId?: number
+}
+
+const LEVELS: [keyof Picks, string][] = [
+  ['locationId', '请选择区域'],
+  ['towerId', '请选择楼栋'],
+  ['floorId', '请选择楼层'],
+  ['houseId', '请选择房间'],
+  ['bedId', '请选择床位'],
+]
+
+/**
+ * The body of a grant, or the message that says what is still to choose: a check-in or room change
+ * goes out only with every level down to the bed; a move-out releases the room and bed held.
+ */
+export function grantBody(current: ReviewTab, app: Pick<LodgerRecord, 'lodgerId' | 'houseId' | 'ids'>, picks: Picks): LodgerGrant | string {
+  if (current === 2) {
+    const body: LodgerGrant = { outApplyState: 1, lodgerId: app.lodgerId, houseId: app.houseId, bedId: app.ids }
+    if (body.houseId === undefined) delete body.houseId
+    if (body.bedId === undefined) delete body.bedId
+    return body
+  }
+  for (const [k, msg] of LEVELS) if (picks[k] === undefined || picks[k] === null) return msg
+  const place = { locationId: picks.locationId, towerId: picks.towerId, floorId: picks.floorId, houseId: picks.houseId, bedId: picks.bedId }
+  return current === 0 ? { lodgerId: app.lodgerId, ...place, inApplyState: 1 } : { lodgerId: app.lodgerId, ...place, changeApplyState: 1 }
+}

@@ -1,0 +1,100 @@
+// The lodger hub's reading and polling: every 50000 ms until granted, stopped when the screen
+// closes, and a re-application in progress is never overwritten by a poll.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LodgerRecord } from '@/types/dormitory'
+
+const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], unload: [] as (() => void)[] }))
+vi.mock('@/platform', () => ({
+  onLoad: (fn: () => void) => hooks.load.push(fn),
+  onUnload: (fn: () => void) => hooks.unload.push(fn),
+  toast: vi.fn(),
+}))
+vi.mock('@/api', () => ({ getStaffInfo: vi.fn(), LodgerInfoAdd: vi.fn() }))
+vi.mock('@/stores/session', () => ({
+  useSessionStore: () => ({ userInfo: { staffId: 1004 }, user: { staffId: 1004, staffName: '刘洋', orgId: 12, jobPost: 6, staffTel: '138' } }),
+}))
+
+import { getStaffInfo, LodgerInfoAdd } from '@/api'
+import { toast } from '@/platform'
+import { POLL_MS, useLodgerHub } from '@/composables/dormitory/useLodgerHub'
+
+const reads = vi.mocked(getStaffInfo)
+const reply = (data: Partial<LodgerRecord> | null) => Promise.resolve({ code: 0, data: data as LodgerRecord | null })
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+function open(kind: 'dormitory' | 'hotel' = 'dormitory') {
+  const hub = useLodgerHub({ kind })
+  hooks.load.forEach((f) => f())
+  return hub
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  hooks.load.length = 0
+  hooks.unload.length = 0
+  reads.mockReset()
+  vi.mocked(LodgerInfoAdd).mockReset()
+  vi.mocked(toast).mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the lodger hub', () => {
+  it('polls a pending application until it is granted, then stops', async () => {
+    reads.mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 0 }))
+    const hub = open()
+    await flush()
+    expect(hub.step.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(reads).toHaveBeenCalledTimes(3)
+    reads.mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 1, lodgerState: 0 }))
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(hub.lodging.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3)
+    expect(reads).toHaveBeenCalledTimes(4)
+  })
+
+  it('keeps polling through failed reads and stops when the screen closes', async () => {
+    reads.mockRejectedValue(new Error('down'))
+    open()
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(reads).toHaveBeenCalledTimes(3)
+    hooks.unload.forEach((f) => f())
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3)
+    expect(reads).toHaveBeenCalledTimes(3)
+  })
+
+  it('a poll leaves a re-application being filled in alone', async () => {
+    reads.mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 2, inApplyBz: '旧备注', authContent: '已满' }))
+    const hub = open()
+    await flush()
+    expect(hub.rejected.value).toBe(true)
+    hub.reapply()
+    hub.form.inApplyBz = '新备注'
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect([hub.step.value, hub.form.inApplyBz]).toEqual([0, '新备注'])
+  })
+
+  it('sends one application for two quick taps and keeps the form when it fails', async () => {
+    reads.mockReturnValue(reply(null))
+    let fail!: (e: Error) => void
+    vi.mocked(LodgerInfoAdd).mockReturnValue(new Promise((_, reject) => (fail = reject)))
+    const hub = open()
+    await flush()
+    hub.form.inApplyBz = '靠窗'
+    const first = hub.submit()
+    void hub.submit()
+    expect(LodgerInfoAdd).toHaveBeenCalledTimes(1)
+    fail(new Error('refused'))
+    await expect(first).rejects.toThrow('refused')
+    expect([hub.step.value, hub.form.inApplyBz, hub.busy.value]).toEqual([0, '靠窗', false])
+  })
+
+  it('the hotel form stops without a start date and sends nothing', async () => {
+    reads.mockReturnValue(reply(null))
+    const hub = open('hotel')
+    await flush()
+    await hub.submit()
+    expect(toast).toHaveBeenCalledWith('请选择时间')
+    expect(LodgerInfoAdd).not.toHaveBeenCalled()
+  })
+})
