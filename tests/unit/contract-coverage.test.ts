@@ -258,8 +258,6 @@ const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForg
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
 const DORMITORY = 'dormitory area not built yet'
 const REPAIR = 'repair and work-order area not built yet'
-const VISITOR = 'visitor area not built yet'
-const SUPPLIER = 'supplier area not built yet'
 const INVENTORY = 'asset inventory area not built yet'
 const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
 const BILLS = 'dormitory bills not built yet'
@@ -280,11 +278,6 @@ const KNOWN_MISSING: Record<string, string> = {
   'PostRequest nutrition': CANTEEN,
   selectMyBill: BILLS,
   payMyBill: BILLS,
-  supplierAdd: SUPPLIER,
-  supplierInfobyPhone: SUPPLIER,
-  foodVageAll: SUPPLIER,
-  foodVageAddPrice: SUPPLIER,
-  allSupplierPriceAll: SUPPLIER,
   getStaffInfo: DORMITORY,
   LodgerInfoAdd: DORMITORY,
   reqChangeRoom: DORMITORY,
@@ -320,12 +313,6 @@ const KNOWN_MISSING: Record<string, string> = {
   getWBWorkOrderInfoById: REPAIR,
   getDeviceInfoByNo: REPAIR,
   getDeviceSelectByCode: REPAIR,
-  getVisitor: VISITOR,
-  addVisitor: VISITOR,
-  getVisitRecord: VISITOR,
-  reqIntervieweeList: VISITOR,
-  getRegionList: VISITOR,
-  addInvite: VISITOR,
   assetInventoryQuert: INVENTORY,
   inventory: INVENTORY,
   inventoryResult: INVENTORY,
