@@ -9,7 +9,7 @@ import {
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx } from '../../context'
 import {
-  AWAITED, checkCompanion, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, isStoredPicture,
+  AWAITED, checkCompanion, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, isStoredPicture,
   maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
 } from './store'
 
@@ -74,10 +74,11 @@ export function routes(app: Api, ctx: Ctx): void {
     // a phone number is the signed-in user's own; nobody lists another's visitors
     if (f.phone && f.phone !== me.jobTel) throw new ApiError('只能查询本人的访客记录')
     const kw = (f.vname ?? '').trim()
+    // visits to come: the next first; finished ones: the latest first
     const page = ctx.pageRows<VisitorRecord>(
       `FROM visit_appointment WHERE (inviterId = ? OR intervieweeId = ?) AND status = ?
          AND (? = '' OR visitorName LIKE '%' || ? || '%' OR visitorNo LIKE '%' || ? || '%')
-       ORDER BY visitingTime DESC, recordId DESC`,
+       ORDER BY ${f.status === DONE ? 'visitingTime DESC, recordId DESC' : 'visitingTime, recordId'}`,
       [me.staffId, me.staffId, f.status, kw, kw, kw],
       paging,
       'recordId, visitorName, visitorNo, visitingTime, status',
