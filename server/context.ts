@@ -53,6 +53,8 @@ export interface Ctx {
   owned<T extends { staffId: number }>(row: T | undefined, me: StaffRow, msg?: string): T
   /** "YYYY-MM-DD HH:mm:ss" of now (or of a Date) in the server's local time */
   now(d?: Date): string
+  /** the server's clock: areas never read the wall clock themselves (tests move this one) */
+  clock(): Date
   log(line: string): void
 }
 

@@ -17,10 +17,7 @@ export const MAX_PAGE_SIZE = 100
 
 export const RELOGIN_MSG = '长时间未操作， 请重新登录'
 
-export interface CoreCtx extends Ctx {
-  /** the server's clock; tests move it to expire codes and tokens */
-  clock(): Date
-}
+export type CoreCtx = Ctx
 
 /** Roles a staff member holds, including the ones that follow from the job post (general manager). */
 export function rolesOf(user: Pick<StaffRow, 'roles' | 'jobPost'>): string[] {

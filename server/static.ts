@@ -3,16 +3,21 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Api } from './contract'
 import fastifyStatic from '@fastify/static'
-import { defaultSettings } from '../src/platform/settings'
+import { securityHeaders } from './csp'
 
 export const SERVER_DIR = path.dirname(new URL(import.meta.url).pathname)
 const DIST_DIR = path.resolve(SERVER_DIR, '..', 'dist')
 const IMAGES_DIR = path.join(SERVER_DIR, 'images')
 
-/** Empty base addresses mean the app's own origin, so the same file works on any host and port. */
+const SHIPPED_SETTINGS = path.resolve(SERVER_DIR, '..', 'public', 'settings.json')
+
+/**
+ * The shipped settings (hotlines, operator) with every base address empty — the app's own origin, so the
+ * same file works on any host and port — and the demo cashier.
+ */
 export function demoSettings() {
   return {
-    ...structuredClone(defaultSettings),
+    ...(JSON.parse(fs.readFileSync(SHIPPED_SETTINGS, 'utf8')) as Record<string, unknown>),
     backendBaseUrl: '',
     assetBaseUrl: '',
     kitBaseUrl: '',
@@ -21,10 +26,45 @@ export function demoSettings() {
   }
 }
 
+/** The only types an uploaded file is served as: the picture kinds the upload check lets in. */
+export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
+
+/** The stored file behind an upload address, or undefined when it is not a servable picture. */
+export function uploadFile(uploadsDir: string, rel: string): { file: string; type: string } | undefined {
+  const type = UPLOAD_TYPES[path.extname(rel).toLowerCase()]
+  if (!type || rel.split('/').some((seg) => seg === '' || seg.startsWith('.'))) return undefined
+  const root = path.resolve(uploadsDir)
+  const file = path.resolve(root, rel)
+  if (!file.startsWith(root + path.sep)) return undefined
+  try {
+    return fs.statSync(file).isFile() ? { file, type } : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_DIR): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
+  // On the root instance, so every answer (app files, API replies, errors) carries them.
+  const headers = securityHeaders(demoSettings())
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.headers(headers)
+    return payload
+  })
+
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/image-api/', index: false, dotfiles: 'deny' })
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/image-api/uploads/', index: false, dotfiles: 'deny', decorateReply: false })
+  // Uploads are served by their extension's picture type only, never sniffed, never as a page.
+  app.get('/image-api/uploads/*', async (req, reply) => {
+    const found = uploadFile(uploadsDir, (req.params as { '*': string })['*'])
+    if (!found) return reply.callNotFound()
+    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(fs.createReadStream(found.file))
+  })
   app.get('/settings.json', async (_req, reply) => reply.header('cache-control', 'no-cache').send(demoSettings()))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, dotfiles: 'deny' })

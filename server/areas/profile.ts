@@ -174,7 +174,7 @@ function seed(db: Database.Database, ctx: Ctx): void {
   for (const [n, bz] of catalogue) addCat.run(n, bz)
   const id = (name: string) => (db.prepare('SELECT id FROM pathology WHERE pathologyName = ?').get(name) as { id: number }).id
   const link = db.prepare('INSERT OR IGNORE INTO user_pathology (userId, pathologyId, createTime) VALUES (?, ?, ?)')
-  const now = new Date()
+  const now = ctx.clock()
   const ago = (days: number, h = 9) => {
     const d = new Date(now.getTime() - days * 86400_000)
     d.setHours(h, 12, 30, 0)

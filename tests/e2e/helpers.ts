@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: demo accounts, sign-in through the API, page and toast checks.
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -95,14 +95,19 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 
 /** Signs in through the backend API only and returns the session, without touching the page. */
 export async function apiSignIn(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<SignedIn> {
-  const login = await page.request.post(
+  return apiSignInWith(page.request, mobile, password)
+}
+
+/** As apiSignIn, with any request context (a test file can sign in once, before its pages open). */
+export async function apiSignInWith(request: APIRequestContext, mobile: string, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const login = await request.post(
     `/app/login/loginByPass?mobile=${encodeURIComponent(mobile)}&staffpass=${digest(password)}`,
   )
   const body = await login.json()
   if (body.code !== 0) throw new Error(`sign-in of ${mobile} failed: ${JSON.stringify(body)}`)
   const userInfo = body.data as SignedIn['userInfo']
   const token = String(userInfo.jumpPage)
-  const card = await page.request.get(`/api/admin/card/info/staff/card/${encodeURIComponent(userInfo.jobNo)}`, {
+  const card = await request.get(`/api/admin/card/info/staff/card/${encodeURIComponent(userInfo.jobNo)}`, {
     headers: { Authorization: `Bearer ${token}` },
   })
   const cardBody = await card.json()
@@ -140,4 +145,42 @@ export async function topPage(page: Page): Promise<string | null> {
   const visible = page.locator('[data-page]:visible')
   await expect(visible).toHaveCount(1)
   return visible.getAttribute('data-page')
+}
+
+/**
+ * Console errors that are not faults of the app, each with why. Nothing else may reach the console as an error.
+ * - The browser itself logs an answer with HTTP status 500 (the crawl sends them); the app handles it (its client toasts).
+ *   Checks against the real backend pass none: there nothing may fail.
+ */
+export const EXPECTED_CONSOLE_ERRORS: RegExp[] = [/^Failed to load resource: the server responded with a status of 500\b/]
+
+/**
+ * Collects what went wrong on the page from now on: uncaught errors, console errors (other than the expected
+ * ones) and content-security-policy violations. Read the array at the end of the test.
+ */
+export async function watchProblems(page: Page, expected: RegExp[] = EXPECTED_CONSOLE_ERRORS): Promise<string[]> {
+  const problems: string[] = []
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`)
+    })
+  })
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.stack || e.message}`))
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return
+    const text = m.text()
+    if (expected.some((re) => re.test(text))) return
+    const where = m.location().url ? ` (${m.location().url}:${m.location().lineNumber})` : ''
+    problems.push(`console error: ${text}${where}`)
+  })
+  return problems
+}
+
+/**
+ * Waits until the page's calls have gone quiet, and a little longer for the screens' short timers
+ * (the 500 ms pricing delay) and what their replies start.
+ */
+export async function settle(page: Page, extraMs = 700): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  await page.waitForTimeout(extraMs)
 }

@@ -1,0 +1,168 @@
+// Every built screen against the demo backend, signed in: no serious or critical axe violation, a name
+// on every control, tap targets of at least 44 × 44 px, and AA text contrast where the colours are ours.
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { apiSignInWith, seedStorage, settle, type SignedIn } from './helpers'
+import { screens } from './screens'
+
+/**
+ * Colours fixed by the product's look, kept as they are: these elements are left out of the contrast
+ * rule only (every other rule still sees them).
+ */
+const FIXED_COLOURS: string[] = [
+  '.pw-titlebar', // white title text on "#FFC303"
+  '.home__bar', // the home tab's own title bar: white "智慧园区" on "#FFC303"
+  '.pw-tabbar', // tab texts "#8a8a8a", the selected one "#FFC303", on white
+  '.van-button--primary', // white text on the primary colour "#FFC303"
+  '.van-button[style*="rgb(255, 195, 3)"]', // buttons filled with "#FFC303" ("充值", "支付", "退 出", "去支付", "退款")
+  '.takeout__tab--on', // the active take-out tab in "#ffc303"
+]
+
+/**
+ * Cases that fail today, page → the checks that fail ('axe', 'names', 'targets'), each a screen owned
+ * elsewhere. Remove an entry once the screen is mended.
+ */
+const FAILING_TODAY: Record<string, string[]> = {
+  'pages/checkingIn/myChechingIn': ['axe'],
+  'pages/common/detail/index': ['axe'],
+  'pages/employee/index': ['axe'],
+  'pages/flash/index': ['axe'],
+  'pages/flash/info': ['axe'],
+  'pages/goods/index': ['axe', 'names', 'targets'],
+  'pages/goods/pay/detail': ['axe', 'names', 'targets'],
+  'pages/goods/reservation': ['axe'],
+  'pages/goods/takeOut': ['axe', 'names', 'targets'],
+  'pages/goods/unindex': ['axe', 'names', 'targets'],
+  'pages/loading/index': ['axe', 'targets'],
+  'pages/login/dormitory_index': ['axe', 'targets'],
+  'pages/login/index': ['axe', 'targets'],
+  'pages/login/register': ['axe', 'targets'],
+  'pages/tabber/home/index': ['axe', 'targets'],
+  'pages/tabber/notice/index': ['axe'],
+  'pages/user/aboutUs/privacy': ['axe'],
+  'pages/user/aboutUs/serve': ['axe'],
+  'pages/user/feedback/index': ['axe', 'targets'],
+  'pages/user/password/index': ['axe', 'targets'],
+  'pages/user/userInfo/avatar': ['targets'],
+  'pages/user/userInfo/index': ['axe', 'targets'],
+  'pages/wallet/payLog': ['axe'],
+  'pages/wallet/recharge': ['axe', 'targets'],
+}
+
+const MIN_TARGET = 44
+
+interface Control {
+  what: string
+  name: string
+  width: number
+  height: number
+  inline: boolean
+}
+
+/**
+ * Whatever a finger can tap on the visible page and the layers above it (dialogs, sheets, pickers):
+ * native controls, elements with a widget role, and the outermost element of every pointer-cursor area
+ * (screens attach taps to plain elements; Vant marks its clickable ones with cursor: pointer).
+ */
+async function controls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const widget =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]'
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && s.opacity !== '0'
+    }
+    const pointer = (el: Element | null) => !!el && el instanceof HTMLElement && getComputedStyle(el).cursor === 'pointer'
+    const found = new Set<Element>()
+    for (const el of document.querySelectorAll(widget)) found.add(el)
+    for (const el of document.querySelectorAll('body *')) if (pointer(el) && !pointer(el.parentElement)) found.add(el)
+    // a control inside another counts once, as the outer one (a Vant checkbox's icon inside its label)
+    const all = [...found].filter(visible)
+    const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)))
+
+    const textOf = (el: Element) => (el as HTMLElement).innerText?.replace(/\s+/g, ' ').trim() ?? ''
+    const nameOf = (el: Element): string => {
+      const label = el.getAttribute('aria-label') || el.getAttribute('title') || ''
+      if (label.trim()) return label.trim()
+      const by = el.getAttribute('aria-labelledby')
+      if (by) return by.split(/\s+/).map((id) => textOf(document.getElementById(id) ?? el)).join(' ').trim()
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+        const labels = [...(el.labels ?? [])].map(textOf).join(' ').trim()
+        const button = el instanceof HTMLInputElement && ['submit', 'button'].includes(el.type) ? el.value : ''
+        return labels || el.getAttribute('placeholder')?.trim() || button
+      }
+      const alt = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')?.trim()).filter(Boolean).join(' ')
+      return textOf(el) || alt
+    }
+    const describe = (el: Element) => {
+      const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
+      const text = textOf(el).slice(0, 20)
+      return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`
+    }
+    return outer.map((el) => {
+      const r = el.getBoundingClientRect()
+      // a link in running text is exempt from the size rule
+      const parent = el.parentElement
+      const inline = getComputedStyle(el).display === 'inline' && !!parent && textOf(parent).length > textOf(el).length
+      return { what: describe(el), name: nameOf(el), width: Math.round(r.width), height: Math.round(r.height), inline }
+    })
+  })
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+let session: SignedIn
+
+test.beforeAll(async ({ playwright }, info) => {
+  const request = await playwright.request.newContext({ baseURL: info.project.use.baseURL })
+  // the general manager sees the most feature tiles
+  session = await apiSignInWith(request, '13800000007')
+  await request.dispose()
+})
+
+test('the app lets the user zoom', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+  const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze()
+  expect(violations.map((v) => v.nodes.map((n) => n.html).join(' '))).toEqual([])
+})
+
+for (const screen of screens().filter((s) => s.built)) {
+  test.describe(screen.path, () => {
+    test.beforeEach(async ({ page }) => {
+      await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
+      await page.goto(`/#/${screen.address(session)}`)
+      await expect(page.locator('[data-page]:visible')).toHaveCount(1)
+      await settle(page)
+      // a toast about the demo data (a record that is not this user's) would cover the screen
+      await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
+    })
+
+    const failing = (check: string) => FAILING_TODAY[screen.path]?.includes(check) ?? false
+
+    test('axe finds no serious or critical violation', async ({ page }) => {
+      test.fail(failing('axe'), 'known violations of a screen owned elsewhere')
+      const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+      const contrast = await FIXED_COLOURS.reduce((b, sel) => b.exclude(sel), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze()
+      const bad = [...all.violations, ...contrast.violations]
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join(' | ')}`)
+      expect(bad).toEqual([])
+    })
+
+    test('every control has an accessible name', async ({ page }) => {
+      test.fail(failing('names'), 'known violations of a screen owned elsewhere')
+      const nameless = (await controls(page)).filter((c) => !c.name).map((c) => c.what)
+      expect(nameless).toEqual([])
+    })
+
+    test(`every tap target is at least ${MIN_TARGET} × ${MIN_TARGET} px`, async ({ page }) => {
+      test.fail(failing('targets'), 'known violations of a screen owned elsewhere')
+      const small = (await controls(page))
+        .filter((c) => !c.inline && (c.width < MIN_TARGET || c.height < MIN_TARGET))
+        .map((c) => `${c.what} ${c.width}×${c.height}`)
+      expect(small).toEqual([])
+    })
+  })
+}

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { contentSecurityPolicy } from '../../server/csp'
+
+let app: FastifyInstance
+let dataDir: string
+let distDir: string
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...vals]) => [name, vals]))
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-headers-'))
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-dist-'))
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>')
+  app = await buildApp({ dataDir, reset: true, logger: false, distDir })
+  const day = path.join(dataDir, 'uploads', '20260302')
+  fs.mkdirSync(day, { recursive: true })
+  for (const name of ['a.png', 'b.JPG', 'c.html', 'd.svg', 'e']) fs.writeFileSync(path.join(day, name), '<script>alert(1)</script>')
+  fs.writeFileSync(path.join(dataDir, 'uploads', '.hidden.png'), 'x')
+})
+afterAll(async () => {
+  await app.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+  fs.rmSync(distDir, { recursive: true, force: true })
+})
+
+describe('security headers', () => {
+  it.each([
+    ['the app page', '/'],
+    ['settings.json', '/settings.json'],
+    ['an API reply without a token', '/api/appMenu/getMenusByLoginUser'],
+    ['an unknown path', '/nothing/here'],
+    ['a demo picture', '/image-api/menu/nothing.svg'],
+  ])('are sent on %s', async (_case, url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
+    const csp = directives(String(res.headers['content-security-policy']))
+    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"])
+    expect(csp.get('base-uri')).toEqual(["'self'"])
+  })
+})
+
+describe('the policy', () => {
+  it('allows the configured hosts by origin, for the kinds of request each one serves', () => {
+    const csp = directives(
+      contentSecurityPolicy({
+        backendBaseUrl: 'https://api.park.example',
+        assetBaseUrl: 'https://asset.park.example:8443',
+        kitBaseUrl: 'https://api.park.example',
+        imageBaseUrl: 'https://img.park.example/cdn/',
+      }),
+    )
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://api.park.example', 'https://asset.park.example:8443'])
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://img.park.example', 'https://api.park.example'])
+  })
+
+  it.each([
+    ['empty', ''],
+    ['not an address', 'api.park.example'],
+    ['another scheme', "javascript:alert(1)"],
+    ['a quote that would end the source', "https://x.example/'; script-src *"],
+  ])('leaves out a base address that is %s', (_case, base) => {
+    const policy = contentSecurityPolicy({ backendBaseUrl: base, imageBaseUrl: base })
+    const csp = directives(policy)
+    expect(csp.get('connect-src')?.filter((s) => s !== "'self'").every((s) => /^https?:\/\/[^\s;']+$/.test(s))).toBe(true)
+    expect(csp.get('script-src')).toEqual(["'self'"])
+  })
+
+  it('has no frame-ancestors in the <meta> form, where browsers ignore it', () => {
+    expect(contentSecurityPolicy({}, { meta: true })).not.toContain('frame-ancestors')
+  })
+})
+
+describe('uploaded files', () => {
+  const get = (url: string) => app.inject({ method: 'GET', url })
+
+  it.each([
+    ['a.png', 'image/png'],
+    ['b.JPG', 'image/jpeg'],
+  ])('serves %s as %s only, never sniffed', async (name, type) => {
+    const res = await get(`/image-api/uploads/20260302/${name}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each(['20260302/c.html', '20260302/d.svg', '20260302/e', '.hidden.png', '20260302/missing.png', '20260302', '..%2fpark.sqlite'])(
+    'refuses %s with 404',
+    async (rel) => {
+      const res = await get(`/image-api/uploads/${rel}`)
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('<script>')
+    },
+  )
+})
