@@ -10,7 +10,8 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 export function registryPaths(): string[] {
   const text = readFileSync(`${SRC}pages.ts`, 'utf8')
   const start = text.indexOf('export const pages')
-  const end = text.indexOf(']', text.indexOf('= [', start))
+  // the list ends at its `] as const`; page parameters hold brackets of their own
+  const end = text.indexOf('] as const', start)
   const paths = [...text.slice(start, end).matchAll(/path:\s*'([^']+)'/g)].map((m) => m[1])
   if (paths.length < 50) throw new Error(`read only ${paths.length} registry paths from src/pages.ts`)
   return paths
@@ -34,6 +35,8 @@ const QUERIES: Record<string, string | ((s: SignedIn) => string)> = {
   'pages/supplier/details': 'phone=13800000001',
   'pages/supplier/quotedPrice': 'phone=13800000001',
   'pages/supplier/myPrice': 'phone=13800000001',
+  'pages/visitor/details/index': 'id=1&istrue=false',
+  'pages/visitor/details/qrCode': 'phone=11010519491231002X',
   'pages/goods/index': 'type=4',
   'pages/goods/info': `info=${json({ ...dish, intro: '家常菜' })}`,
   'pages/goods/pay/evaluate': 'foodId=1',

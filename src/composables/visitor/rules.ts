@@ -30,7 +30,8 @@ export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 export const isChineseName = (text: string): boolean => /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/.test(text)
 
 /** The first 6 and the last 4 characters of an identity number; the rest starred. */
-export function maskId(text: string): string {
+export function maskId(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
   if (text.length <= 10) return text
   return text.slice(0, 6) + '*'.repeat(text.length - 10) + text.slice(-4)
 }
