@@ -204,3 +204,55 @@ test('the hub’s identity query wants 18 characters and says when a number has 
   expect(await topPage(page)).toBe('pages/visitor/details/qrCode')
   await expect(onTop(page)).toContainText('未查询到预约信息')
 })
+
+test('the hub’s appointment form renumbers its companions, checks its rules and sends through the invitation', async ({ page }) => {
+  await signInAs(page, 1002)
+  await openPage(page, 'pages/visitor/index')
+  await onTop(page).getByText('预约', { exact: true }).click()
+  const form = onTop(page)
+  expect(await topPage(page)).toBe('pages/visitor/add/index')
+
+  const add = form.getByRole('button', { name: '添加随访人员' })
+  for (const name of ['一号', '二号', '三号']) {
+    await add.click()
+    await row(form.locator('[data-companion]').last(), '姓名').locator('input').fill(name)
+  }
+  await form.getByRole('button', { name: '删除随访人员2' }).click()
+  const blocks = form.locator('[data-companion]')
+  await expect(blocks).toHaveCount(2)
+  await expect(blocks.nth(1)).toContainText('随访人员2')
+  await expect(row(blocks.nth(1), '姓名').locator('input')).toHaveValue('三号')
+  await form.getByRole('button', { name: '删除随访人员2' }).click()
+  await form.getByRole('button', { name: '删除随访人员1' }).click()
+
+  let sends = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/visitor/addInvite')) sends++
+  })
+  await form.getByPlaceholder('请输入姓名').fill('诸葛亮')
+  await form.getByPlaceholder('请输入电话').fill('1391111')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(row(form, '电话')).toContainText('请输入正确的手机号')
+  await expect(row(form, '来访时间')).toContainText('请选择来访时间')
+  expect(sends).toBe(0)
+
+  await form.getByPlaceholder('请输入电话').fill('13911113333')
+  await form.getByPlaceholder('请输入身份证号').fill('520102198001010021')
+  await row(form, '来访时间').click()
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(row(form, '来访时间').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  // dismissing the picker keeps the day
+  const day = await row(form, '来访时间').locator('input').inputValue()
+  await row(form, '来访时间').click()
+  await popup(page).getByRole('button', { name: '取消' }).click()
+  await expect(row(form, '来访时间').locator('input')).toHaveValue(day)
+  await form.getByPlaceholder('请输入被访人姓名').fill('张伟')
+
+  const sent = page.waitForRequest('**/visitor/addInvite')
+  await form.getByRole('button', { name: '提交' }).click()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, v_personSum: 1, followVisitors: [], isv_name: '张伟' })
+  await expectToast(page, '提交成功')
+  await expect(page.locator('[data-page="pages/visitor/index"]')).toBeVisible()
+  expect(sends).toBe(1)
+})
