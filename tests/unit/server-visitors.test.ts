@@ -143,6 +143,14 @@ describe('the pass of an identity number', () => {
     expect(own.data.passCode).toMatch(/^PWV[0-9A-F]{24}$/)
   })
 
+  it('gives a companion the pass of the visit they come along to, with a code of their own', async () => {
+    const own = (await call<{ passCode: string }>('wang', `/visitor/visitPass/${ID_A}`)).data.passCode
+    const companion = await call<{ passCode: string; visitorName: string; certNo: string }>('wang', `/visitor/visitPass/${ID_B}`)
+    expect(companion.data).toMatchObject({ visitorName: '随行一', certNo: '110105********002X' })
+    expect(companion.data.passCode).toMatch(/^PWV[0-9A-F]{24}-1$/)
+    expect(companion.data.passCode).not.toBe(own)
+  })
+
   it.each([
     ['an unknown number', '440305199912280019', { code: 0, data: null }],
     ['a malformed number', '12345', { code: 500, msg: '请输入正确的身份证号码' }],

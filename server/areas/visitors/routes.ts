@@ -167,20 +167,28 @@ export function routes(app: Api, ctx: Ctx): void {
     if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')
     const today = ctx.now().slice(0, 10)
     // the next visit that is still to come: today's first, later ones after it
+    // the number's own appointments and those it comes along to; the earliest wins
     const row = db
-      .prepare('SELECT * FROM visit_appointment WHERE certNo = ? AND status IN (?, ?) AND substr(visitingTime, 1, 10) >= ? ORDER BY visitingTime, recordId LIMIT 1')
-      .get(certNo, REVIEW, AWAITED, today) as AppointmentRow | undefined
+      .prepare(
+        `SELECT a.*, c.seq AS companionSeq, c.name AS companionName FROM visit_appointment a
+           LEFT JOIN visit_companion c ON c.recordId = a.recordId AND c.certNo = ?
+         WHERE (a.certNo = ? OR c.id IS NOT NULL) AND a.status IN (?, ?) AND substr(a.visitingTime, 1, 10) >= ?
+         ORDER BY a.visitingTime, a.recordId, (a.certNo = ?) DESC LIMIT 1`,
+      )
+      .get(certNo, certNo, REVIEW, AWAITED, today, certNo) as (AppointmentRow & { companionSeq: number | null; companionName: string | null }) | undefined
     if (!row) return ctx.ok(null, { msg: '未查询到预约信息' })
+    const own = row.certNo === certNo
     return ctx.ok({
       recordId: row.recordId,
       visitorNo: row.visitorNo,
-      visitorName: row.visitorName,
-      certNo: maskId(row.certNo),
+      visitorName: own ? row.visitorName : (row.companionName ?? ''),
+      certNo: maskId(certNo),
       visitDay: row.visitingTime.slice(0, 10),
       regionName: row.regionName,
       status: row.status as VisitPass['status'],
       // no code opens a gate before the host has agreed
-      passCode: row.status === AWAITED ? row.passCode : '',
+      // each companion has a code of their own
+      passCode: row.status === AWAITED ? row.passCode + (own ? '' : `-${row.companionSeq}`) : '',
     })
   })
 }
