@@ -3,6 +3,9 @@ import { get, post, assetPost, e, page, record, ack, type Arg } from './client'
 import type {
   EmployeeRecord,
   HandlerCompletion,
+  InspectDevice,
+  InspectResult,
+  OrderEvaluation,
   InspectionOrder,
   NewWorkOrder,
   OrderAcceptance,
@@ -42,3 +45,12 @@ export const getWBWorkOrderInfoById = (id: Arg) => get('/inspectTask/getWBWorkOr
 export const getDeviceInfoByNo = (deviceNo: Arg) => get('/proDeviceInfo/getDeviceInfoByDeviceNo/' + e(deviceNo), record<DeviceRecord>())
 /** The asset item behind a typed or scanned code (asset server). */
 export const getDeviceSelectByCode = (id: Arg) => assetPost('/asset/batch/selectByCode', record<DeviceRecord>(), { id })
+
+// Added by this app (not in the backend team's catalogue):
+
+/** This app's addition: the reporter rates a completed repair once (stars 1–5 and a text). */
+export const evaluateWorkOrder = (r: OrderEvaluation) => post('/proWorkOrder/evaluate', ack(), r)
+/** This app's addition: one device of an inspection order with its recorded result. */
+export const getInspectDevice = (q: { orderId: Arg; deviceNo: Arg }) => get('/inspectTask/device', record<InspectDevice>(), q)
+/** This app's addition: records "正常" or "故障" (with a note) for one device of an inspection order. */
+export const submitInspectResult = (r: InspectResult) => post('/inspectTask/submitResult', ack(), r)

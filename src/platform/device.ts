@@ -1,8 +1,9 @@
 // Device services behind one seam, so a native shell can take them over (window.ParkwellNative).
 import type { NativeBridge as NativePayment } from './payment'
+import type { NativeScanner } from './scanner'
 
 /** What a native shell provides; each service is optional, the app falls back on the browser. */
-interface NativeShell extends Partial<NativePayment> {
+interface NativeShell extends Partial<NativePayment>, Partial<NativeScanner> {
   call?: (number: string) => void
   quit?: () => void
 }

@@ -277,3 +277,56 @@ export type VoteBody = Static<typeof VoteBody>
 /** One row of the vote statistics; `num` may arrive as text. */
 export const VoteCount = Type.Object({ foodName: Type.String(), num: NumText })
 export type VoteCount = Static<typeof VoteCount>
+
+/** `posFoodAll`'s fixed body: the dishes on offer (`state` 0). */
+export const FoodQuery = Paged({ state: Opt(Int(0, 9)) })
+export type FoodQuery = Static<typeof FoodQuery>
+/** `posQuestionAll`'s fixed body: no filter; the backend lists the current week's questionnaire first. */
+export const QuestionQuery = Paged({})
+export type QuestionQuery = Static<typeof QuestionQuery>
+export const VoteWeekParams = Type.Object({
+  month: Type.String({ pattern: '^\\d{4}-\\d{2}$' }),
+  week: Type.String({ pattern: '^[1-6]$' }),
+})
+export type VoteWeekParams = Static<typeof VoteWeekParams>
+
+// --- canteen statistics ---
+
+export const CanteenSite = Type.Object({ id: NumText, name: Type.String() })
+export type CanteenSite = Static<typeof CanteenSite>
+
+/** Another canteen's crowding in today's analysis; `currentCrowdedState` 1 = normal, else crowded. */
+export const OtherCanteenFlow = Type.Object({ canteenId: NumText, canteenName: Type.String(), currentCrowdedState: NumText })
+export type OtherCanteenFlow = Static<typeof OtherCanteenFlow>
+
+/** Today's people flow of one canteen; `currentPeopleCountRate` is the fill in percent. */
+export const FlowToday = Type.Object({
+  currentCrowdedState: NumText,
+  currentPeopleCountRate: NumText,
+  currentPeopleCount: NumText,
+  seatCount: NumText,
+  peakPeopleCount: NumText,
+  peakTime: Type.String(),
+  lowPeakPeopleCount: NumText,
+  lowPeakTime: Type.String(),
+  otherCanteenFlowAnalysis: Type.Array(OtherCanteenFlow),
+})
+export type FlowToday = Static<typeof FlowToday>
+export const FlowTodayQuery = Type.Object({ canteenId: Type.String({ pattern: '^\\d{1,9}$' }) })
+export type FlowTodayQuery = Static<typeof FlowTodayQuery>
+
+/** One day's hourly people flow: categories and the head count of each. */
+export const FlowHistory = Type.Object({ hourArray: Type.Array(Type.String()), currentPeopleCountArray: Type.Array(Type.Number()) })
+export type FlowHistory = Static<typeof FlowHistory>
+export const FlowHistoryQuery = Type.Object({
+  localDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  canteenId: Type.String({ pattern: '^\\d{1,9}$' }),
+})
+export type FlowHistoryQuery = Static<typeof FlowHistoryQuery>
+
+/** The nutrition analysis of what one staff member ate on a date; `mob` is the staff id. */
+export const NutritionQuery = Type.Object({ dates: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), mob: Opt(NumText) })
+export type NutritionQuery = Static<typeof NutritionQuery>
+/** One pie slice as the chart takes it. */
+export const NutritionSlice = Type.Object({ name: Type.String(), value: Type.Number() })
+export type NutritionSlice = Static<typeof NutritionSlice>

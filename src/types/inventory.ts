@@ -80,5 +80,7 @@ export const DeviceRecord = Type.Object({
   assetWarrantyTime: Opt(Type.String()),
   /** phone of the warranty service */
   assetWarrantyNumber: Opt(Type.String()),
+  /** the text printed in the asset's code */
+  codeText: Opt(Type.String()),
 })
 export type DeviceRecord = Static<typeof DeviceRecord>

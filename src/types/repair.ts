@@ -53,11 +53,16 @@ export const WorkOrder = Type.Object({
   img: Opt(Type.String()),
   dispatchTime: Opt(Type.String()),
   currentHandleName: Opt(Type.String()),
+  /** staff id of the current handler: the one who may act on it */
+  currentHandleId: Opt(Type.Number()),
   operates: Opt(Type.Array(OperateEntry)),
   /** stored paths of the repair photos */
   operateFiles: Opt(Type.Array(Type.String())),
   /** absent while not rated */
   evaluate: Opt(RepairEvaluation),
+  /** when the handler accepted it; absent while not accepted */
+  receivingTime: Opt(Type.String()),
+  appointmentTime: Opt(Type.String()),
 })
 export type WorkOrder = Static<typeof WorkOrder>
 
@@ -255,3 +260,38 @@ export const InspectionOrder = Type.Object({
   operates: Opt(Type.Array(OperateEntry)),
 })
 export type InspectionOrder = Static<typeof InspectionOrder>
+
+/** Body of `evaluateWorkOrder`: the reporter rates a completed repair once. */
+export const OrderEvaluation = Type.Object({
+  orderId: NumText,
+  resultScore: Type.Integer({ minimum: 1, maximum: 5 }),
+  evaluateContent: Type.String({ maxLength: 200 }),
+})
+export type OrderEvaluation = Static<typeof OrderEvaluation>
+
+/** Query of `getInspectDevice`: one device of an inspection order. */
+export const InspectDeviceQuery = Type.Object({ orderId: Type.String({ maxLength: 64 }), deviceNo: Type.String({ maxLength: 200 }) })
+export type InspectDeviceQuery = Static<typeof InspectDeviceQuery>
+
+/** One device of an inspection order with its recorded result. */
+export const InspectDevice = Type.Object({
+  deviceId: NumText,
+  deviceNo: Type.String(),
+  deviceName: Type.String(),
+  handleState: HandleState,
+  handleNote: Opt(Type.String()),
+  handleTime: Opt(Type.String()),
+  /** where the device stands */
+  location: Opt(Type.String()),
+  orderState: WorkOrderState,
+})
+export type InspectDevice = Static<typeof InspectDevice>
+
+/** Body of `submitInspectResult`: the inspector's result for one device. */
+export const InspectResult = Type.Object({
+  orderId: NumText,
+  deviceNo: Type.String({ minLength: 1, maxLength: 200 }),
+  handleState: Type.Union([Type.Literal('正常'), Type.Literal('故障')]),
+  handleNote: Type.String({ maxLength: 200 }),
+})
+export type InspectResult = Static<typeof InspectResult>

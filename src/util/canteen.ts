@@ -237,3 +237,161 @@ export function parseCart(json: string | undefined): Dish[] | null {
   )
   return ok ? (parsed as Dish[]) : null
 }
+
+// --- evaluations, votes, figures ---
+
+/**
+ * The rating a dish detail shows: the mean of the scores of the reply (at most the first five)
+ * with one decimal, or null when there is none to average.
+ */
+export function averageScore(scores: readonly unknown[]): string | null {
+  const nums = scores.slice(0, 5).map(Number).filter((n) => Number.isFinite(n))
+  if (nums.length === 0) return null
+  return (nums.reduce((s, n) => s + n, 0) / nums.length).toFixed(1)
+}
+
+export interface VoteRow {
+  foodName: string
+  num: number | string
+}
+
+/** The most voted dishes first, counts compared as numbers (ties keep the reply's order), the first `top`. */
+export function topVotes<T extends VoteRow>(rows: readonly T[], top = 8): { name: string; count: number }[] {
+  return rows
+    .map((r, i) => ({ name: String(r.foodName ?? ''), count: Number(r.num) || 0, i }))
+    .sort((a, b) => b.count - a.count || a.i - b.i)
+    .slice(0, top)
+    .map(({ name, count }) => ({ name, count }))
+}
+
+/** The vote body's chosen foods, in the order of the list shown. */
+export function chosenFoods<T extends { foodId: string | number; foodName: string }>(foods: readonly T[], checked: readonly string[]) {
+  const set = new Set(checked)
+  return foods.filter((f) => set.has(String(f.foodId))).map((f) => ({ foodId: f.foodId, foodName: f.foodName }))
+}
+
+/** The questionnaire's foods, in the order of the food list; ids match by their text. */
+export function questionnaireFoods<T extends { foodId: string | number }>(foods: readonly T[], queFoodList: unknown): T[] {
+  const ids = new Set(String(queFoodList ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+  return foods.filter((f) => ids.has(String(f.foodId)))
+}
+
+/** A canteen's crowding: 1 is normal, anything else crowded. */
+export function crowdedLabel(state: unknown): StateTag {
+  return String(state) === '1' ? { text: '正常', type: 'success' } : { text: '拥挤', type: 'danger' }
+}
+
+/** The portions of an order: the sum of its lines' quantities. */
+export function portionsOf(lines: readonly { reserveNum?: unknown }[] | undefined): number {
+  return (lines ?? []).reduce((s, l) => s + (Number(l.reserveNum) || 0), 0)
+}
+
+/** The approval list's tag for a department-paid boxed meal. */
+export function approvalTag(state: unknown): StateTag {
+  const s = String(state)
+  if (s === '0') return { text: '待审核', type: 'warning' }
+  if (s === '1') return { text: '待送餐', type: 'success' }
+  if (s === '2') return { text: '已取消', type: 'success' }
+  if (s === '3') return { text: '已完成', type: 'danger' }
+  return { text: '已取消', type: 'danger' }
+}
+
+/** The chef report's first date: today, or tomorrow from 18:00 on. */
+export function chefReportDate(now: Date): string {
+  return dayFormat(now.getHours() >= 18 ? new Date(now.getTime() + 86_400_000) : now)
+}
+
+/** The overtime portions typed in the hub's modal: a whole number from 1, or null. */
+export function overtimePortions(text: string): string | null {
+  const t = text.trim()
+  return /^[1-9]\d{0,2}$/.test(t) ? t : null
+}
+
+/** The overtime hub's fixed order: the backend's overtime cook book 35, menu line 1614, dish "54". */
+export function overtimeOrder(user: { staffId: number; staffName?: string; deptId?: number }, portions: string, imageBase: string): OrderBody {
+  return {
+    cookType: 0,
+    totle: 0,
+    reserveUserId: user.staffId,
+    reserveUserName: user.staffName,
+    posFoodReserve: { cookId: 35, weekName: 0, amount: 0, paymentAmount: 0, orderType: 1, auditBz: portions, deptId: user.deptId },
+    posFoodReserveDetail: [
+      {
+        detailId: 1614, cookId: 35, foodId: '54', foodName: '清蒸排骨', categoryId: 1, foodPrice: '15',
+        foodImg: imageBase + '/image-api/banner/20221128/20221128124619_359.jpg', unit: '份', reserveNum: 1,
+        weekName: 0, cookType: 0,
+      },
+    ],
+  }
+}
+
+// --- the figures screens read replies of URLs they build, so every reply is checked here ---
+
+export interface Site {
+  id: string
+  name: string
+}
+
+/** The canteen list: records with an id and a name; anything else is left out. */
+export function parseSites(data: unknown): Site[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((d) => isRecord(d) && isIdLike(d.id)).map((d) => ({ id: String(d.id), name: String(d.name ?? '') }))
+}
+
+/** The dates offered for the history: texts only. */
+export function parseDates(data: unknown): string[] {
+  return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string' && d !== '') : []
+}
+
+export interface TodayFlow {
+  crowded: StateTag
+  rate: number
+  count: string
+  seats: string
+  peak: string
+  peakTime: string
+  low: string
+  lowTime: string
+  others: { id: string; name: string; crowded: StateTag }[]
+}
+
+const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
+/** Today's analysis, or null for a reply without one. */
+export function parseToday(data: unknown): TodayFlow | null {
+  if (!isRecord(data)) return null
+  const rate = Number(data.currentPeopleCountRate)
+  const others = Array.isArray(data.otherCanteenFlowAnalysis) ? data.otherCanteenFlowAnalysis.filter(isRecord) : []
+  return {
+    crowded: crowdedLabel(data.currentCrowdedState),
+    rate: Number.isFinite(rate) ? Math.max(0, Math.min(100, rate)) : 0,
+    count: shown(data.currentPeopleCount),
+    seats: shown(data.seatCount),
+    peak: shown(data.peakPeopleCount),
+    peakTime: shown(data.peakTime),
+    low: shown(data.lowPeakPeopleCount),
+    lowTime: shown(data.lowPeakTime),
+    others: others
+      .filter((o) => isIdLike(o.canteenId))
+      .map((o) => ({ id: String(o.canteenId), name: String(o.canteenName ?? ''), crowded: crowdedLabel(o.currentCrowdedState) })),
+  }
+}
+
+/** One day's hourly flow as the chart's categories and values (as long as both lists are). */
+export function parseHistory(data: unknown): { hours: string[]; counts: number[] } {
+  if (!isRecord(data) || !Array.isArray(data.hourArray) || !Array.isArray(data.currentPeopleCountArray)) return { hours: [], counts: [] }
+  const n = Math.min(data.hourArray.length, data.currentPeopleCountArray.length)
+  return {
+    hours: data.hourArray.slice(0, n).map((h) => String(h)),
+    counts: data.currentPeopleCountArray.slice(0, n).map((c) => Number(c) || 0),
+  }
+}
+
+/** Pie slices: a name and a finite value each. */
+export function parseSlices(data: unknown): { name: string; value: number }[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter(isRecord)
+    .map((d) => ({ name: String(d.name ?? ''), value: Number(d.value) }))
+    .filter((d) => Number.isFinite(d.value))
+}

@@ -26,10 +26,7 @@ const BAD_REPLIES: BadReply[] = [
  * Cases that fail today, page → kinds ('*' = all), each a screen owned elsewhere that still crashes on a
  * bad reply. Remove an entry once its screen turns bad data into its empty state.
  */
-const FAILING_TODAY: Record<string, string[]> = {
-  'pages/goods/pay/detail': ['wrong types: data.list a string'], // the address list: .map of a string
-  'pages/goods/myConsume': ['wrong types: data.list a string'], // the order list: .filter of a string
-}
+const FAILING_TODAY: Record<string, string[]> = {}
 
 // The app's own files and settings come from the server as they are; everything else is a backend call.
 const OWN_FILES = /^\/(?:$|index\.html$|settings\.json$|assets\/|static\/|image-api\/|favicon)/

@@ -10,8 +10,8 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 export function registryPaths(): string[] {
   const text = readFileSync(`${SRC}pages.ts`, 'utf8')
   const start = text.indexOf('export const pages')
-  // the list ends at its `] as const`; page parameters hold brackets of their own
-  const end = text.indexOf('] as const', start)
+  // the list closes with a bracket at the start of a line (entries hold brackets of their own)
+  const end = text.indexOf('\n]', start)
   const paths = [...text.slice(start, end).matchAll(/path:\s*'([^']+)'/g)].map((m) => m[1])
   if (paths.length < 50) throw new Error(`read only ${paths.length} registry paths from src/pages.ts`)
   return paths

@@ -103,6 +103,9 @@ const PAGE_INPUTS: Record<string, Inputs> = {
   'pages/workOrder/receivingOrder/index': { required: ['orderId', 'orderType'] },
   'pages/workOrder/complete/index': { required: ['orderId', 'orderType'] },
   'pages/workOrder/polling/index': { required: ['orderId'], optional: ['state'] },
+  'pages/workOrder/polling/detail': { required: ['deviceNo', 'orderId'], optional: ['showSubmit'], values: { showSubmit: ['1'] } },
+  'pages/training/release/selectList': { optional: ['type'] },
+  'pages/property/proposal/feedback/evaluate/index': { required: ['orderId'], optional: ['orderType'] },
   'pages/scan/index': { required: ['id'] },
   'pages/scan/result': { required: ['info'] },
   'pages/scan/detail': { required: ['id'] },
@@ -257,25 +260,10 @@ const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForg
 
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
 const DORMITORY = 'dormitory area not built yet'
-const REPAIR = 'repair and work-order area not built yet'
-const INVENTORY = 'asset inventory area not built yet'
 const CANTEEN = 'canteen area: evaluations, votes, reports and statistics not built yet'
 const BILLS = 'dormitory bills not built yet'
 const KNOWN_MISSING: Record<string, string> = {
-  chiefStatistics: CANTEEN,
-  addFoodEvaluate: CANTEEN,
-  foodEvaluateById: CANTEEN,
-  selectFoodEvaluate: CANTEEN,
-  posFoodAll: CANTEEN,
-  posQuestionAll: CANTEEN,
-  insertMore: CANTEEN,
-  voteStatistics: CANTEEN,
   getTimeList: CANTEEN,
-  'getRequest canteens': CANTEEN,
-  'getRequest flow dates': CANTEEN,
-  'getRequest flow today': CANTEEN,
-  'getRequest flow history': CANTEEN,
-  'PostRequest nutrition': CANTEEN,
   selectMyBill: BILLS,
   payMyBill: BILLS,
   getStaffInfo: DORMITORY,
@@ -287,10 +275,6 @@ const KNOWN_MISSING: Record<string, string> = {
   lodgerInfoApprove: DORMITORY,
   selectLodger: DORMITORY,
   getroomInfo: DORMITORY,
-  selectAllWhere: DORMITORY,
-  getTowerAll: DORMITORY,
-  getFloorAll: DORMITORY,
-  getLocationAll: DORMITORY,
   openDoor: DORMITORY,
   closeDoor: DORMITORY,
   selectMyConfigByMy: DORMITORY,
@@ -299,24 +283,6 @@ const KNOWN_MISSING: Record<string, string> = {
   selectMyRecordByMy: DORMITORY,
   getRecordByInfo: DORMITORY,
   updateCleanRecord: DORMITORY,
-  addWorkOrder: REPAIR,
-  getListType: REPAIR,
-  getMyOrderList: REPAIR,
-  getOrderListType: REPAIR,
-  getOrderInfoById: REPAIR,
-  completeOrderMy: REPAIR,
-  repairApplyGetRepairApplyById: REPAIR,
-  receivingOrder: REPAIR,
-  completeOrder: REPAIR,
-  finishOrder: REPAIR,
-  transferOrder: REPAIR,
-  getWBWorkOrderInfoById: REPAIR,
-  getDeviceInfoByNo: REPAIR,
-  getDeviceSelectByCode: REPAIR,
-  assetInventoryQuert: INVENTORY,
-  inventory: INVENTORY,
-  inventoryResult: INVENTORY,
-  getDeviceInfo: INVENTORY,
 }
 
 /** Every request the app can send, by operation name (the kit's lookup under its own name). */

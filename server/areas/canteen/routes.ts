@@ -96,6 +96,8 @@ export function routes(app: Api, ctx: Ctx): void {
     const { posFoodReserve: head, posFoodReserveDetail: items } = req.body
     if (items.length === 0) throw new ApiError('不好意思，请选择菜品！')
     const orderType = num(head.orderType)
+    // an overtime meal carries its portions in the remark; without a number the kitchen cannot cook it
+    if (orderType === 1 && !/^[1-9]\d{0,2}$/.test((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
     const cookId = num(head.cookId)
     const book = db.prepare('SELECT * FROM canteen_cookbook WHERE cookId = ?').get(cookId) as BookRow | undefined
     if (!book || book.foodType !== orderType) throw new ApiError('菜谱不存在')

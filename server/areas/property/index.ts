@@ -1,0 +1,10 @@
+// Property area: the park's places for the repair forms, repair requests and the work orders made
+// of them (dispatch, accept, refuse, transfer, complete, rate), and inspection orders with their
+// devices' results.
+import type { AreaModule } from '../../context'
+import { routes } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
+
+const property: AreaModule = { name: 'property', schema, seed, routes }
+export default property

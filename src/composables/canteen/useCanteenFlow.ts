@@ -1,0 +1,110 @@
+import { ref, shallowRef } from 'vue'
+import { getRequest } from '@/api'
+import { onLoad, onUnload } from '@/platform'
+import { createLatestGate, parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
+
+/** How long the screen waits after a change before it asks for the figures. */
+export const FIGURES_DELAY_MS = 500
+
+/**
+ * The canteen flow screen's data. The history needs a date, so the figures are asked for only once
+ * the date list of the current selection has arrived; every change of canteen or date asks again
+ * (after a short pause), and a reply that belongs to an older selection is dropped.
+ */
+export function useCanteenFlow() {
+  const sites = ref<Site[]>([])
+  const current = ref<Site>()
+  const dates = ref<string[]>([])
+  const date = ref('')
+  const today = shallowRef<TodayFlow | null>(null)
+  const history = shallowRef<{ hours: string[]; counts: number[] }>()
+  const datesGate = createLatestGate()
+  const figuresGate = createLatestGate()
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function cancelFigures(): void {
+    if (timer) clearTimeout(timer)
+    timer = undefined
+    figuresGate.reset()
+  }
+
+  async function loadFigures(): Promise<void> {
+    timer = undefined
+    const site = current.value
+    const day = date.value
+    if (!site || !day) return
+    const ticket = figuresGate.take()
+    const id = encodeURIComponent(site.id)
+    const todayReq = getRequest(`/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=${id}`).then((r) => {
+      if (figuresGate.isNewest(ticket)) today.value = parseToday(r.data) ?? today.value
+    })
+    const historyReq = getRequest(
+      `/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=${encodeURIComponent(day)}&canteenId=${id}`,
+    ).then((r) => {
+      if (figuresGate.isNewest(ticket)) history.value = parseHistory(r.data)
+    })
+    // a failed one leaves its figures as they were; the client has said why
+    await Promise.allSettled([todayReq, historyReq])
+  }
+
+  function scheduleFigures(delay = FIGURES_DELAY_MS): void {
+    cancelFigures()
+    timer = setTimeout(() => void loadFigures(), delay)
+  }
+
+  /** Asks for the dates again; the selected date becomes the first of the new list, then the figures follow. */
+  async function requestDates(delay = FIGURES_DELAY_MS): Promise<void> {
+    cancelFigures()
+    date.value = ''
+    const ticket = datesGate.take()
+    try {
+      const r = await getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')
+      if (!datesGate.isNewest(ticket)) return
+      dates.value = parseDates(r.data)
+      date.value = dates.value[0] ?? ''
+      if (delay === 0) await loadFigures()
+      else scheduleFigures(delay)
+    } catch {
+      // the client has shown the message
+    }
+  }
+
+  async function requestSites(): Promise<void> {
+    try {
+      const r = await getRequest('/api/admin/posCanteen/all')
+      sites.value = parseSites(r.data)
+      if (!current.value) current.value = sites.value[0]
+      if (date.value) scheduleFigures(0)
+    } catch {
+      // the client has shown the message
+    }
+  }
+
+  function selectSite(site: Site): void {
+    current.value = site
+    void requestDates()
+  }
+
+  function selectDate(day: string): void {
+    // the user's pick wins over a date list still on its way
+    datesGate.reset()
+    date.value = day
+    scheduleFigures()
+  }
+
+  /** Everything again, at once (pull-down). */
+  async function refresh(): Promise<void> {
+    if (sites.value.length === 0) await requestSites()
+    await requestDates(0)
+  }
+
+  onLoad(() => {
+    dates.value = []
+    date.value = ''
+    void requestDates(0)
+    void requestSites()
+  })
+  onUnload(cancelFigures)
+
+  return { sites, current, dates, date, today, history, selectSite, selectDate, refresh }
+}

@@ -1,0 +1,123 @@
+// Work orders end to end: transfer to an employee chosen in the picker, an inspection order
+// finished after one device was recorded "故障", and the centre's ring.
+import { expect, test } from '@playwright/test'
+import { expectToast, openPage, signInAs } from './helpers'
+import { api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
+
+const ROOM = { locationName: '东区园区', locationId: 1, towerName: '东区1号楼', towerId: 11, floorName: '1层', floorId: 111, houseName: '101室', houseId: 11101 }
+
+test('a transfer needs a receiver and goes to the employee picked from the directory', async ({ page }) => {
+  const reporter = await signInAs(page, REPORTER)
+  const content = `电梯异响-${Date.now()}`
+  await api(page, reporter.token, '/proWorkOrder/addWorkOrder', {
+    orderName: '电梯', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, ...ROOM,
+  })
+  const order = (await findOrder(page, reporter.token, content))!
+
+  const worker = await signInAs(page, WORKER)
+  await openPage(page, `pages/workOrder/myOider/detail?orderId=${order.orderId}`)
+  await onTop(page).getByRole('button', { name: '转单' }).tap()
+  const transfer = onTop(page)
+  await expect(transfer).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
+  await transfer.getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '请选择接单人')
+
+  await transfer.getByRole('button', { name: /^接单人/ }).tap()
+  const picker = onTop(page)
+  await expect(picker).toHaveAttribute('data-page', 'pages/training/release/selectList')
+  // thousands of employees, but only the rows in view are drawn
+  await expect(picker.locator('.picker__row').first()).toBeVisible()
+  expect(await picker.locator('.picker__row').count()).toBeLessThan(60)
+  await picker.getByPlaceholder('搜索姓名').fill('李娜')
+  await picker.locator('.picker__row', { hasText: '李娜' }).first().tap()
+
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
+  await expect(onTop(page).getByTestId('receiver')).toHaveText('李娜')
+  await onTop(page).getByLabel('备注').fill('电梯归李娜跟进')
+  await onTop(page).getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '转单成功')
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
+  const after = (await api<{ order: Order }>(page, worker.token, `/proWorkOrder/look/${order.orderId}`)).data.order
+  expect(after.currentHandleName).toBe('李娜')
+})
+
+test('an inspection order is taken, one device recorded 故障 after a scan, and finished', async ({ page }) => {
+  // the native shell's scanner stands in for the camera here
+  await page.addInitScript(() => {
+    ;(window as unknown as { ParkwellNative: object }).ParkwellNative = {
+      scan: async (o: { onlyFromCamera: boolean }) => (o.onlyFromCamera ? { text: 'SB-1002' } : { cancelled: true }),
+    }
+  })
+  const worker = await signInAs(page, WORKER)
+  const list = await api<{ list: Order[] }>(page, worker.token, '/proWorkOrder/getListType', { data: { orderType: '巡检', orderState: '待派单' }, pageNum: 1, pageSize: 20 })
+  const order = list.data.list[list.data.list.length - 1]
+
+  await openPage(page, `pages/workOrder/polling/index?orderId=${order.orderId}`)
+  const screen = onTop(page)
+  await expect(screen.locator('.polling__tag')).toHaveCount(4)
+  await expect(screen.locator('.polling__tag[data-state="未检"]')).toHaveCount(4)
+  await screen.getByRole('button', { name: '接单' }).tap()
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/receivingOrder/index')
+  // an inspection needs no appointment time
+  await onTop(page).getByRole('button', { name: '接单' }).tap()
+  await expectToast(page, '操作成功')
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/polling/index')
+
+  await onTop(page).getByRole('button', { name: '完成处理' }).tap()
+  await expectToast(page, '请至少完成一个任务')
+  await onTop(page).getByRole('button', { name: '扫码' }).tap()
+  const point = onTop(page)
+  await expect(point).toHaveAttribute('data-page', 'pages/workOrder/polling/detail')
+  await expect(point.locator('.van-cell', { hasText: '设备名称' })).toContainText('1号楼配电柜')
+  await point.getByRole('radio', { name: '故障' }).tap()
+  await point.getByRole('button', { name: '提交' }).tap()
+  await expectToast(page, '请填写故障说明')
+  await point.getByLabel('说明').fill('柜门锁扣松动')
+  await point.getByRole('button', { name: '提交' }).tap()
+  await expectToast(page, '提交成功')
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/polling/index')
+  await expect(onTop(page).locator('.polling__tag[data-state="故障"]')).toHaveText('1号楼配电柜')
+
+  await onTop(page).getByRole('button', { name: '完成处理' }).tap()
+  await expectToast(page, '提交成功')
+  const done = (await api<{ orderState: string }>(page, worker.token, `/inspectTask/getWBWorkOrder/${order.orderId}`)).data
+  expect(done.orderState).toBe('已完成')
+})
+
+test('a completed inspection shows its history with the system dispatch; the centre rings the counts', async ({ page }) => {
+  const worker = await signInAs(page, WORKER)
+  const list = await api<{ list: Order[] }>(page, worker.token, '/proWorkOrder/getListType', { data: { orderType: '巡检', orderState: '已完成', content: '月度消防巡检' }, pageNum: 1, pageSize: 20 })
+  await openPage(page, `pages/workOrder/polling/index?orderId=${list.data.list[0].orderId}&state=2`)
+  const screen = onTop(page)
+  await expect(screen.locator('.van-step').first()).toContainText('系统派单')
+  await expect(screen.getByRole('button')).toHaveCount(await screen.locator('.polling__tag').count())
+
+  await openPage(page, 'pages/workOrder/index')
+  const total = async (orderState: string) =>
+    (await api<{ total: number }>(page, worker.token, '/proWorkOrder/getListType', { data: { orderState, orderType: '维修工单' }, pageNum: 1, pageSize: 10 })).data.total
+  const [a, b] = [await total('处理中'), await total('已完成')]
+  await expect(onTop(page).getByTestId('ring-centre')).toContainText(`总数 ${a + b}`)
+  await expect(onTop(page).getByTestId('ring-centre')).toContainText(`处理中 ${a}`)
+})
+
+test('the handler’s list pages at the bottom and a pull-down starts again at page 1', async ({ page }) => {
+  await signInAs(page, WORKER)
+  await openPage(page, 'pages/workOrder/myOider/index?orderType=维修工单')
+  const list = onTop(page)
+  await expect(page.locator('.pw-titlebar__text:visible')).toHaveText('维修工单')
+  await expect(list.locator('.order-row')).toHaveCount(20)
+  await list.locator('.order-row').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(list.locator('.order-row')).toHaveCount(40)
+
+  await list.locator('.order-row').first().scrollIntoViewIfNeeded()
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.pw-page__body').forEach((el) => (el.scrollTop = 0)))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 220; y <= 320; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 320)
+  await cdp.detach()
+  await expect(list.locator('.order-row')).toHaveCount(20)
+})

@@ -1,0 +1,76 @@
+// @vitest-environment node
+// Asset inventory through the real routes: plan paging, one count per plan, the missing list.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { appDigest } from '../../server/password'
+import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { DEMO_PLAN, DEMO_PLAN_ASSETS } from '../../server/areas/inventory/seed'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+let app: FastifyInstance
+let token = ''
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-inventory-'))
+  app = await buildApp({ dataDir, reset: true, logger: false })
+  const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000007&staffpass=${appDigest(DEMO_PASSWORD)}` })
+  token = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function post<T = unknown>(url: string, payload?: unknown): Promise<Envelope<T>> {
+  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${token}` } })
+  return res.json() as Envelope<T>
+}
+const result = (id: number) => post<{ totle: number; list: { id: number; code: string; assetName: string }[] }>(`/asset/assetInventory/inventoryResult?id=${id}`)
+
+describe('asset inventory', () => {
+  it('pages 45 plans as 20, 20 and 5, the open demo plan first', async () => {
+    const pages = await Promise.all([1, 2, 3].map((p) => post<{ list: { id: number; status: number }[]; total: number }>('/asset/assetInventory/query', { data: {}, pageNum: p, pageSize: 20 })))
+    expect(pages.map((p) => p.data.list.length)).toEqual([20, 20, 5])
+    expect(pages[0].data.list[0]).toMatchObject({ id: DEMO_PLAN, status: 0 })
+  })
+
+  it('counts distinct scanned assets of the plan, lists the rest as missing, and takes one count only', async () => {
+    const [a, b, c] = DEMO_PLAN_ASSETS
+    const entry = (id: number) => ({ batchNo: 'x', code: 'x', assetName: 'x', id: String(id) })
+    // a scanned twice, an asset of no plan, and junk entries change nothing
+    const scans = [entry(a), entry(b), entry(a), entry(c), entry(300), { id: 'oops' }, null]
+    expect((await post('/asset/assetInventory/inventory', { id: DEMO_PLAN, inventoryResult: JSON.stringify(scans) })).code).toBe(0)
+    const r = (await result(DEMO_PLAN)).data
+    expect(r.totle).toBe(DEMO_PLAN_ASSETS.length)
+    expect(r.list.map((m) => m.id)).toEqual(DEMO_PLAN_ASSETS.slice(3))
+    const again = await post('/asset/assetInventory/inventory', { id: DEMO_PLAN, inventoryResult: '[]' })
+    expect(again.msg).toBe('该计划已盘点或已取消')
+  })
+
+  it.each([
+    ['text that is no JSON', '{"id":1'],
+    ['JSON that is no list', '{"id":"1"}'],
+  ])('refuses a count with %s and leaves the plan open', async (_, inventoryResult) => {
+    const open = DEMO_PLAN - 1
+    expect((await post('/asset/assetInventory/inventory', { id: open, inventoryResult })).msg).toBe('盘点数据格式不正确')
+    const plans = (await post<{ list: { id: number; status: number }[] }>('/asset/assetInventory/query', { data: {}, pageNum: 1, pageSize: 20 })).data.list
+    expect(plans.find((p) => p.id === open)?.status).toBe(0)
+  })
+
+  it('finds a device by id or printed code, with its code text, and leaves an unplaced one without place', async () => {
+    const byId = (await post<Record<string, unknown>>('/asset/batch/selectByCode', { id: '2' })).data
+    const byCode = (await post<Record<string, unknown>>('/asset/batch/selectByCode', { id: 'ZC-000002' })).data
+    expect(byCode).toEqual(byId)
+    expect(JSON.parse(byId.codeText as string)).toEqual({ batchNo: byId.batchNo, code: 'ZC-000002', assetName: '会议桌,胡桃木', id: '2' })
+    const unplaced = (await post<Record<string, unknown>>('/asset/batch/item/detail', { id: 9 })).data
+    expect(unplaced.locationName).toBeUndefined()
+    expect((await post('/asset/batch/item/detail', { id: 100000 })).msg).toBe('未找到该设备')
+  })
+})

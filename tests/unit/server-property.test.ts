@@ -1,0 +1,188 @@
+// @vitest-environment node
+// Repair requests and work orders through the real routes: dispatch, who may act, the order of
+// states, ratings and inspection results.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { appDigest } from '../../server/password'
+import { DEMO_PASSWORD } from '../../server/seed-staff'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  success?: boolean
+  data: T
+}
+interface Order {
+  orderId: number
+  orderNo: string
+  orderType: string
+  orderState: string
+  orderContent: string
+  orderName: string
+  img: string
+  currentHandleName?: string
+  operates: { operateState: string; operateNote: string; createUserName: string; remark: string }[]
+  operateFiles: string[]
+  evaluate?: { resultScore: number; evaluateContent: string }
+  receivingTime?: string
+}
+
+const MOBILE = { reporter: '13800000001', worker: '13800000004', other: '13800000002' }
+type Who = keyof typeof MOBILE
+let app: FastifyInstance
+const tokens: Partial<Record<Who, string>> = {}
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-property-'))
+  app = await buildApp({ dataDir, reset: true, logger: false })
+  for (const who of Object.keys(MOBILE) as Who[]) {
+    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
+    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
+  }
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function call<T = unknown>(who: Who, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Envelope<T>> {
+  const res = await app.inject({ method, url, payload: payload as object, headers: { authorization: `Bearer ${tokens[who]}` } })
+  return res.json() as Envelope<T>
+}
+const list = (who: Who, data: Record<string, unknown>, pageNum = 1) =>
+  call<{ list: Order[]; total: number }>(who, 'POST', '/proWorkOrder/getListType', { data, pageNum, pageSize: 20 })
+const detail = async (who: Who, id: number) => (await call<{ order: Order }>(who, 'GET', `/proWorkOrder/look/${id}`)).data.order
+
+// the first room of the seeded park: 东区园区 → 东区1号楼 → 1层 → 101室
+const ROOM = { locationName: '东区园区', locationId: 1, towerName: '东区1号楼', towerId: 11, floorName: '1层', floorId: 111, houseName: '101室', houseId: 11101 }
+const propertyRepair = (content: string, extra: Record<string, unknown> = {}) => ({
+  orderName: '灯坏了', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, createUserName: '张伟', ...ROOM, ...extra,
+})
+
+async function report(content: string): Promise<Order> {
+  const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', propertyRepair(content, { img: '/image-api/uploads/a.jpg,/uploads/b.jpg' }))
+  expect(r.code).toBe(0)
+  const found = (await list('reporter', { content })).data.list
+  expect(found).toHaveLength(1)
+  return found[0]
+}
+
+describe('repair requests', () => {
+  it('dispatches a property repair to the repair worker at once, with its pictures and the automatic entry', async () => {
+    const o = await report('走廊灯管全部不亮')
+    expect(o).toMatchObject({ orderType: '物业工单', orderState: '处理中', currentHandleName: '刘洋', img: '/image-api/uploads/a.jpg,/image-api/uploads/b.jpg' })
+    expect(o.operates.map((e) => e.operateNote)).toEqual(['提交报修', '系统自动派单'])
+    const worker = await list('worker', { orderState: '处理中', content: '走廊灯管全部不亮' })
+    expect(worker.data.total).toBe(1)
+    // a third person sees neither the order nor its detail
+    expect((await list('other', { content: '走廊灯管全部不亮' })).data.total).toBe(0)
+    expect((await call('other', 'GET', `/proWorkOrder/look/${o.orderId}`)).code).not.toBe(0)
+  })
+
+  it.each([
+    ['a room of another building', { towerId: 12, towerName: '东区2号楼' }, '报修位置不正确，请重新选择'],
+    ['no description', { orderContent: '  ' }, '请输入报修描述'],
+    ['a picture that is no stored upload', { img: 'file:///sdcard/x.jpg' }, '图片地址不正确'],
+    ['four pictures', { img: '/uploads/1.jpg,/uploads/2.jpg,/uploads/3.jpg,/uploads/4.jpg' }, '图片最多3张'],
+  ])('refuses a property repair with %s', async (_, change, msg) => {
+    const r = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...propertyRepair('x'), ...change })
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBe(msg)
+  })
+
+  it('takes the name and place of an equipment repair from the asset, and refuses an unknown asset', async () => {
+    const body = { itemId: 1, itemName: 'forged', orderName: 'forged', orderContent: '无法开机', orderType: '报修工单', orderState: '待派单',
+      locationName: '', locationId: '', towerName: '', towerId: '', floorName: '', floorId: '', houseName: '', houseId: '', createUserId: 1, img: '' }
+    expect((await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', body)).code).toBe(0)
+    const [o] = (await list('reporter', { content: '无法开机', orderType: '报修工单' })).data.list
+    const asset = (await call<{ assetName: string }>('reporter', 'POST', '/asset/batch/item/detail', { id: 1 })).data
+    expect(o.orderName).toBe(asset.assetName + '报修')
+    const unknown = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...body, itemId: 999999 })
+    expect(unknown.msg).toBe('请先输入或扫描设备编码')
+  })
+})
+
+describe('work-order actions', () => {
+  it('lets only the handler act, and runs accept → complete → rate once', async () => {
+    const o = await report('空调漏水滴到桌上')
+    const accept = { orderId: o.orderId, orderType: o.orderType, appointmentTime: '2026-05-01 10:30:00', isReceiving: true }
+    expect((await call('reporter', 'POST', '/workOrder/receivingOrder', accept)).msg).toBe('您不是该工单的处理人')
+    const ok = await call('worker', 'POST', '/workOrder/receivingOrder', accept)
+    expect(ok).toMatchObject({ code: 0, success: true })
+    expect((await call('worker', 'POST', '/workOrder/receivingOrder', accept)).code).not.toBe(0)
+
+    expect((await call('reporter', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 5, evaluateContent: '好' })).msg).toBe('工单完成后才能评价')
+    const done = await call('worker', 'POST', '/proWorkOrder/completeOrder', { orderId: o.orderId, orderType: o.orderType, remark: '已更换水管', files: ['/image-api/uploads/fix.jpg'] })
+    expect(done.code).toBe(0)
+    expect((await call('worker', 'POST', '/proWorkOrder/completeOrder', { orderId: o.orderId, files: [] })).msg).toBe('工单已完成')
+
+    const req = (await call<{ repairState: string; files: string[]; proWorkOrder: Order }>('reporter', 'GET', `/app/repairApply/getRepairApplyById?repairId=${o.orderId}`)).data
+    expect(req.repairState).toBe('已完成')
+    expect(req.files).toEqual(['/uploads/a.jpg', '/uploads/b.jpg'])
+    expect(req.proWorkOrder.operateFiles).toEqual(['/uploads/fix.jpg'])
+    expect(req.proWorkOrder.operates.at(-1)).toMatchObject({ createUserName: '刘洋', remark: '已更换水管' })
+
+    expect((await call('worker', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 5, evaluateContent: '' })).code).not.toBe(0)
+    expect((await call('reporter', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 4, evaluateContent: '及时' })).code).toBe(0)
+    expect((await call('reporter', 'POST', '/proWorkOrder/evaluate', { orderId: o.orderId, resultScore: 1, evaluateContent: '改' })).msg).toBe('已评价过该工单')
+    expect((await detail('reporter', o.orderId)).evaluate).toEqual({ resultScore: 4, evaluateContent: '及时' })
+  })
+
+  it('hands a transferred order to the receiver, and refuses a transfer without one', async () => {
+    const o = await report('门禁刷卡无反应')
+    expect((await call('worker', 'POST', '/workOrder/transferOrder', { orderId: o.orderId, remark: '' })).msg).toBe('请选择接单人')
+    const to = (await call<{ list: { id: number; name: string }[]; total: number }>('worker', 'POST', '/special/employeeList', { name: '', data: { pageNum: 1, pageSize: 99999 } })).data
+    expect(to.total).toBeGreaterThanOrEqual(2000)
+    const receiver = to.list.find((e) => e.id === 1002)!
+    expect((await call('worker', 'POST', '/workOrder/transferOrder', { orderId: o.orderId, receiver: receiver.name, receiverId: receiver.id, remark: '门禁归李娜' })).code).toBe(0)
+    expect((await detail('other', o.orderId)).currentHandleName).toBe(receiver.name)
+    expect((await call('worker', 'POST', '/workOrder/completeOrder', { orderId: o.orderId, remark: '完成' })).msg).toBe('您不是该工单的处理人')
+    expect((await call('other', 'POST', '/workOrder/completeOrder', { orderId: o.orderId, remark: '' })).msg).toBe('请填写备注')
+    expect(await call('other', 'POST', '/workOrder/completeOrder', { orderId: o.orderId, remark: '已修好' })).toMatchObject({ code: 0, success: true })
+  })
+
+  it('sends a refused order back to be dispatched', async () => {
+    const o = await report('窗帘轨道脱落')
+    expect((await call('worker', 'POST', '/workOrder/receivingOrder', { orderId: o.orderId, isReceiving: false, remark: '不归我管' })).success).toBe(true)
+    const after = await detail('reporter', o.orderId)
+    expect(after.orderState).toBe('待派单')
+    expect(after.currentHandleName).toBeUndefined()
+  })
+})
+
+describe('inspection orders', () => {
+  it('finishes only after one device has a result, and names the automatic dispatch', async () => {
+    const inspections = (await list('worker', { orderType: '巡检' })).data.list
+    const fresh = inspections.find((o) => o.orderState === '待派单')!
+    expect(fresh.operates[0].operateNote).toBe('系统自动派单')
+    const accept = await call('worker', 'POST', '/workOrder/receivingOrder', { orderId: fresh.orderId, orderType: '巡检', isReceiving: true })
+    expect(accept.success).toBe(true)
+
+    const finish = () => call('worker', 'POST', '/workOrder/completeOrder', { orderId: fresh.orderId, orderType: '巡检' })
+    expect((await finish()).msg).toBe('请至少完成一个任务')
+    const order = (await call<{ devices: { deviceNo: string; handleState: string }[] }>('worker', 'GET', `/inspectTask/getWBWorkOrder/${fresh.orderId}`)).data
+    const no = order.devices[1].deviceNo
+    const result = (handleState: string, handleNote: string, who: Who = 'worker') =>
+      call(who, 'POST', '/inspectTask/submitResult', { orderId: fresh.orderId, deviceNo: no, handleState, handleNote })
+    expect((await result('故障', '')).msg).toBe('请填写故障说明')
+    expect((await result('故障', '漏油', 'reporter')).code).not.toBe(0)
+    expect((await result('故障', '漏油')).code).toBe(0)
+    const dev = (await call<{ handleState: string; handleNote: string }>('worker', 'GET', `/inspectTask/device?orderId=${fresh.orderId}&deviceNo=${no}`)).data
+    expect(dev).toMatchObject({ handleState: '故障', handleNote: '漏油' })
+    expect((await finish()).success).toBe(true)
+    expect((await detail('worker', fresh.orderId)).orderState).toBe('已完成')
+  })
+})
+
+describe('lists', () => {
+  it('pages the worker’s maintenance orders by state', async () => {
+    const q = { orderState: '处理中', orderType: '维修工单' }
+    const pages = await Promise.all([1, 2, 3].map((p) => list('worker', q, p)))
+    expect(pages.map((p) => p.data.list.length)).toEqual([20, 20, 5])
+    expect(new Set(pages.flatMap((p) => p.data.list.map((o) => o.orderId))).size).toBe(45)
+    expect((await list('worker', { orderState: '已完成', orderType: '维修工单' })).data.total).toBe(30)
+  })
+})
