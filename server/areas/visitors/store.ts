@@ -182,7 +182,7 @@ export function hostOf(db: Database.Database, me: StaffRow, by: { phone?: string
       staffId: number
     }[]
     if (rows.length === 0) throw new ApiError('未找到该被访人，请核对部门和姓名')
-    if (rows.length > 1) throw new ApiError('同名被访人不止一位，请填写被访人部门')
+    if (rows.length > 1) throw new ApiError(dept ? '该部门有同名员工，请通过邀约选择被访人' : '同名被访人不止一位，请填写被访人部门')
     return rows[0].staffId
   }
   return me.staffId
