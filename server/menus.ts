@@ -69,6 +69,7 @@ export const MENU_TREE: MenuSeed[] = [
   ] },
   { menuId: 60, title: '访客', icon: 'visitor', url: '/pages/visitor/index' },
   { menuId: 61, title: '供应商', icon: 'supplier', url: '/pages/supplier/index' },
+  { menuId: 70, title: '访客登记', icon: 'visitor', url: '/pages/visitor/invite' },
   { menuId: 62, title: '资产盘点', icon: 'scan', url: '/pages/scan/list', roles: 'asset_counter' },
   { menuId: 63, title: '我的钱包', icon: 'wallet', url: '/pages/wallet/index' },
   { menuId: 64, title: '宿舍账单', icon: 'bill', url: '/pages/billOrder/myOrder/index' },

@@ -46,6 +46,9 @@ export const pages = [
   { path: 'pages/visitor/details/list', title: '预约记录' },
   { path: 'pages/visitor/unlist/list', title: '被访记录' },
   { path: 'pages/visitor/add/invite', title: '访客就餐' },
+  // linked from the hub and the record lists though the original registry names neither
+  { path: 'pages/visitor/details/index', title: '预约详情', params: ['id', 'istrue'] },
+  { path: 'pages/visitor/details/qrCode', title: '访客通行证', params: ['phone'] },
   { path: 'pages/employee/index', title: '员工信息' },
   { path: 'pages/tabber/home/index', title: '智慧园区', tab: true, root: true, noTitle: true },
   { path: 'pages/tabber/notice/index', title: '消息中心', tab: true, root: true, pullDown: true },

@@ -26,7 +26,8 @@ export interface AppEvents {
   updateIndex4: void
   /**
    * The visitor appointments changed.
-   * Emitted by no screen yet.
+   * Emitted by `pages/visitor/add/index`, `pages/visitor/invite` and `pages/visitor/add/invite` right after an
+   * appointment was sent (with the success toast).
    * Heard by `pages/visitor/details/list`, which starts its list again from page 1.
    */
   'visitor-record:update': void

@@ -20,6 +20,8 @@ const applicationFields = {
   bankDeposit: Opt(Type.String()),
   bankBranch: Opt(Type.String()),
   supplierAddress: Opt(Type.String()),
+  /** "营业执照": the stored relative paths of the licence photos, comma-separated (this app's addition) */
+  licenseImgs: Opt(Type.String()),
 }
 
 /** Body of `supplierAdd`: a new application. */

@@ -70,8 +70,15 @@ export const Invitation = Type.Object({
   regionId: Opt(NumText),
   regionName: Opt(Type.String()),
   v_plateNumber: Opt(Type.String()),
-  /** the `data` of the face photo's upload reply */
+  /** the face photo: the stored path the upload reply (`data.path` of `/file/uploadFile`) gave */
   faceFile: Opt(Type.String()),
+  /** the purpose in the visitor's words (the hub's appointment form) */
+  reasonRemark: Opt(Type.String()),
+  // the host; without them the signed-in staff member is the host (this app's addition on the invitation form)
+  isv_name: Opt(Type.String()),
+  isv_deptName: Opt(Type.String()),
+  /** the host's mobile number */
+  isv_phone: Opt(Type.String()),
   /** 1 + the companions */
   v_personSum: Type.Integer({ minimum: 1 }),
   followVisitors: Type.Array(FollowVisitor),
@@ -81,6 +88,15 @@ export type Invitation = Static<typeof Invitation>
 /** Body of `reqIntervieweeList` (the door system's personnel list): no screen sends fields yet. */
 export const PersonnelQuery = Type.Object({})
 export type PersonnelQuery = Static<typeof PersonnelQuery>
+
+/** A staff member a visitor may come to see (`reqIntervieweeList`, a plain list). */
+export const IntervieweeRecord = Type.Object({
+  staffName: Type.String(),
+  deptName: Type.String(),
+  /** the staff member's mobile number: what an invitation names its host by (`isv_phone`) */
+  phone: Type.String(),
+})
+export type IntervieweeRecord = Static<typeof IntervieweeRecord>
 
 /** An area a visitor may be invited to (`getRegionList`, a plain list). */
 export const RegionRecord = Type.Object({ regionId: NumText, regionName: Type.String() })
@@ -111,3 +127,56 @@ export const VisitorRecord = Type.Object({
   status: Opt(VisitStatus),
 })
 export type VisitorRecord = Static<typeof VisitorRecord>
+
+/** One companion as the detail shows it; the identity number masked. */
+export const CompanionRecord = Type.Object({
+  name: Type.String(),
+  phone: Type.String(),
+  certNo: Type.String(),
+})
+export type CompanionRecord = Static<typeof CompanionRecord>
+
+/** One appointment (`getVisitDetail`, this app's addition), to its inviter or host only. */
+export const VisitDetail = Type.Object({
+  recordId: Type.Number(),
+  visitorNo: Type.String(),
+  visitorName: Type.String(),
+  visitorTel: Type.String(),
+  /** masked: the first 6 and the last 4 characters */
+  certNo: Type.String(),
+  company: Type.String(),
+  reason: Type.String(),
+  reasonRemark: Type.String(),
+  /** "YYYY-MM-DD HH:mm:ss" */
+  visitingTime: Type.String(),
+  /** "YYYY-MM-DD HH:mm:ss" or the empty text */
+  leaveTime: Type.String(),
+  regionName: Type.String(),
+  plateNumber: Type.String(),
+  /** stored relative path of the face photo, or the empty text */
+  faceFile: Type.String(),
+  intervieweeName: Type.String(),
+  intervieweeDept: Type.String(),
+  inviterName: Type.String(),
+  status: VisitStatus,
+  /** the visitor plus the companions */
+  personSum: Type.Integer(),
+  companions: Type.Array(CompanionRecord),
+})
+export type VisitDetail = Static<typeof VisitDetail>
+
+/** The pass of one identity number (`getVisitorPass`, this app's addition; null when there is none). */
+export const VisitPass = Type.Object({
+  recordId: Type.Number(),
+  visitorNo: Type.String(),
+  visitorName: Type.String(),
+  /** masked: the first 6 and the last 4 characters */
+  certNo: Type.String(),
+  /** "YYYY-MM-DD": the pass opens the gates on this day only */
+  visitDay: Type.String(),
+  regionName: Type.String(),
+  status: VisitStatus,
+  /** the text of the QR code; the empty text while the appointment is under review */
+  passCode: Type.String(),
+})
+export type VisitPass = Static<typeof VisitPass>

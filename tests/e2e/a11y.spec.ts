@@ -17,6 +17,7 @@ const FIXED_COLOURS: string[] = [
   '.van-button[style*="rgb(255, 195, 3)"]', // buttons filled with "#FFC303" ("充值", "支付", "退 出", "去支付", "退款")
   '.van-button[style*="--pw-primary"]', // the same buttons when they take the colour from the palette
   '.takeout__tab--on', // the active take-out tab in "#ffc303"
+  '.vrl .van-tab--active', // the active tab of the visit record lists in "#12AEA1"
 ]
 
 /**

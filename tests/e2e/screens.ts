@@ -35,6 +35,8 @@ const QUERIES: Record<string, string | ((s: SignedIn) => string)> = {
   'pages/supplier/details': 'phone=13800000001',
   'pages/supplier/quotedPrice': 'phone=13800000001',
   'pages/supplier/myPrice': 'phone=13800000001',
+  'pages/visitor/details/index': 'id=1&istrue=false',
+  'pages/visitor/details/qrCode': 'phone=11010519491231002X',
   'pages/goods/index': 'type=4',
   'pages/goods/info': `info=${json({ ...dish, intro: '家常菜' })}`,
   'pages/goods/pay/evaluate': 'foodId=1',

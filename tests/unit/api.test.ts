@@ -154,6 +154,8 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['inventory', () => api.inventory(rec), 'POST', 'A/asset/assetInventory/inventory', rec],
   ['inventoryResult', () => api.inventoryResult(3), 'POST', 'A/asset/assetInventory/inventoryResult?id=3', undefined],
   ['getDeviceInfo', () => api.getDeviceInfo('X1'), 'POST', 'A/asset/batch/item/detail', { id: 'X1' }],
+  ['getVisitDetail', () => api.getVisitDetail(12), 'GET', 'M/visitor/visitDetail/12', undefined],
+  ['getVisitorPass', () => api.getVisitorPass('11010519491231002X'), 'GET', 'M/visitor/visitPass/11010519491231002X', undefined],
   ['getRequest with a path', () => api.getRequest('/api/x?y=1'), 'GET', 'M/api/x?y=1', undefined],
   ['getRequest with an absolute URL', () => api.getRequest('https://o.test/z'), 'GET', 'https://o.test/z', undefined],
   ['PostRequest', () => api.PostRequest('/api/posCookBook/paymentPrice', rec), 'POST', 'M/api/posCookBook/paymentPrice', rec],

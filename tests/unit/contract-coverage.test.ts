@@ -259,22 +259,9 @@ const UPLOADS: Sent[] = [
 const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForgetPwd', 'logout']
 
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
-const VISITOR = 'visitor area not built yet'
-const SUPPLIER = 'supplier area not built yet'
 const CANTEEN = 'no screen calls it yet: the canteen opening times'
 const KNOWN_MISSING: Record<string, string> = {
   getTimeList: CANTEEN,
-  supplierAdd: SUPPLIER,
-  supplierInfobyPhone: SUPPLIER,
-  foodVageAll: SUPPLIER,
-  foodVageAddPrice: SUPPLIER,
-  allSupplierPriceAll: SUPPLIER,
-  getVisitor: VISITOR,
-  addVisitor: VISITOR,
-  getVisitRecord: VISITOR,
-  reqIntervieweeList: VISITOR,
-  getRegionList: VISITOR,
-  addInvite: VISITOR,
 }
 
 /** Every request the app can send, by operation name (the kit's lookup under its own name). */

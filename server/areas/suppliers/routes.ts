@@ -1,0 +1,98 @@
+// The suppliers' routes: applications keyed by the contact's mobile number, the produce list, and
+// quotations, whose product names and supplier come from the server's own records.
+import { Type } from 'typebox'
+import { PageOf } from '../../../src/types/api'
+import {
+  ProduceQuery, ProduceRecord, Quotation, QuotationRecord, SupplierApplication, SupplierPriceQuery, SupplierRecord,
+} from '../../../src/types/supplier'
+import { Id, Nothing, replies, type Api } from '../../contract'
+import { ApiError, type Ctx } from '../../context'
+
+const MAX_LICENSES = 3
+const isMobile = (t: string) => /^1[3-9]\d{9}$/.test(t)
+const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t) && !Number.isNaN(new Date(t + 'T00:00:00').getTime())
+const isStoredPicture = (p: string) => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
+/** yuan with at most two decimals, above zero */
+const isPrice = (t: string) => /^\d{1,6}(?:\.\d{1,2})?$/.test(t) && Number(t) > 0
+
+const PhoneParam = Type.Object({ phone: Id })
+
+export function routes(app: Api, ctx: Ctx): void {
+  const { db } = ctx
+  const byPhone = (phone: string) => db.prepare('SELECT * FROM supplier WHERE supplierPhone = ?').get(phone) as SupplierRecord | undefined
+
+  app.post('/api/sysGoodsSupplier/add', { schema: { body: SupplierApplication, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body
+    const text = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+    const required: [string, string][] = [
+      [b.supplierName, '请填写供应商名称'],
+      [b.legalPerson, '请填写法人姓名'],
+      [b.supplierContacts, '请填写联系姓名'],
+      [b.supplierPhone, '请填写联系人的电话'],
+      [b.unifiedCreditCode, '请填写统一信用代码'],
+    ]
+    for (const [v, msg] of required) if (!text(v)) throw new ApiError(msg)
+    if (!isMobile(b.supplierPhone)) throw new ApiError('请填写正确的手机号')
+    if (!/^[0-9A-Z]{18}$/.test(b.unifiedCreditCode.trim().toUpperCase())) throw new ApiError('统一信用代码应为18位数字或大写字母')
+    const capital = text(b.regCapital)
+    if (capital && !/^\d{1,9}(?:\.\d{1,4})?$/.test(capital)) throw new ApiError('注册资本格式不正确')
+    for (const [v, label] of [[b.regTime, '注册时间'], [b.validTime, '有效时间']] as const) if (v && !isDay(v)) throw new ApiError(`${label}格式不正确`)
+    if (b.regTime && b.validTime && b.validTime < b.regTime) throw new ApiError('有效时间不能早于注册时间')
+    if (b.bankAccount && !/^\d{6,30}$/.test(b.bankAccount)) throw new ApiError('开户账号格式不正确')
+    const licenses = (b.licenseImgs ?? '').split(',').filter(Boolean)
+    if (licenses.length > MAX_LICENSES || !licenses.every(isStoredPicture)) throw new ApiError('营业执照图片无效，请重新上传')
+    if (byPhone(b.supplierPhone)) throw new ApiError('该手机号已提交入驻申请')
+    db.prepare(
+      `INSERT INTO supplier (supplierName, legalPerson, supplierContacts, supplierPhone, unifiedCreditCode, regCapital, regTime, validTime,
+         bankAccount, bankDeposit, bankBranch, supplierAddress, licenseImgs, status, createdBy, createTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    ).run(
+      text(b.supplierName), text(b.legalPerson), text(b.supplierContacts), b.supplierPhone, b.unifiedCreditCode.trim().toUpperCase(), capital,
+      b.regTime ?? '', b.validTime ?? '', b.bankAccount ?? '', text(b.bankDeposit), text(b.bankBranch), text(b.supplierAddress),
+      licenses.join(','), me.staffId, ctx.now(),
+    )
+    return ctx.ok(null, { msg: '添加成功' })
+  })
+
+  app.get(
+    '/api/sysGoodsSupplier/selectByPhone/:phone',
+    { schema: { params: PhoneParam, response: replies(Type.Union([SupplierRecord, Type.Null()])) } },
+    async (req) => ctx.ok(byPhone(req.params.phone) ?? null),
+  )
+
+  app.post('/api/posFoodVege/all', { schema: { body: ProduceQuery, response: replies(PageOf(ProduceRecord)) } }, async (req) => {
+    const paging = ctx.paging(req.body, 1000, 1000)
+    return ctx.ok(ctx.pageRows<ProduceRecord>('FROM supplier_produce ORDER BY id', [], paging, 'id, vegeName, vegeUnit'))
+  })
+
+  app.post('/api/sysGoodsSupplier/addPrice', { schema: { body: Quotation, response: replies(Nothing) } }, async (req) => {
+    const b = req.body
+    const supplier = b.supplierId === undefined ? undefined : (db.prepare('SELECT supplierId FROM supplier WHERE supplierId = ?').get(b.supplierId) as { supplierId: number } | undefined)
+    if (!supplier) throw new ApiError('未查询到该手机号的入驻信息')
+    if (b.params.length === 0) throw new ApiError('请至少填写一个报价')
+    const produce = db.prepare('SELECT id, vegeName FROM supplier_produce WHERE id = ?')
+    const lines = b.params.map((p) => {
+      const item = produce.get(Number(p.foodVegeId)) as { id: number; vegeName: string } | undefined
+      if (!item) throw new ApiError('报价的产品不存在')
+      const price = String(p.price).trim()
+      if (!isPrice(price)) throw new ApiError(`${item.vegeName}的报价不正确`)
+      return { item, price }
+    })
+    if (new Set(lines.map((l) => l.item.id)).size !== lines.length) throw new ApiError('同一产品只能报价一次')
+    const add = db.prepare('INSERT INTO supplier_price (supplierId, foodVegeId, foodVegeName, supplierPrice, createTime) VALUES (?, ?, ?, ?, ?)')
+    const now = ctx.now()
+    db.transaction(() => {
+      for (const { item, price } of lines) add.run(supplier.supplierId, item.id, item.vegeName, price, now)
+    })()
+    return ctx.ok(null, { msg: '报价成功' })
+  })
+
+  app.post('/api/sysGoodsSupplier/allSupplierPriceAll', { schema: { body: SupplierPriceQuery, response: replies(Type.Array(QuotationRecord)) } }, async (req) =>
+    ctx.ok(
+      db
+        .prepare('SELECT id, foodVegeName, supplierPrice, createTime FROM supplier_price WHERE supplierId = ? ORDER BY createTime DESC, id DESC')
+        .all(req.body.supplierId) as QuotationRecord[],
+    ),
+  )
+}

@@ -1,0 +1,194 @@
+// The visitors' routes. Appointments are read only by their inviter and their host; the pass
+// lookup answers for the one identity number it is given, with its pass and nothing else.
+import { Type } from 'typebox'
+import { PageOf } from '../../../src/types/api'
+import {
+  IntervieweeRecord, Invitation, PersonnelQuery, RegionRecord, VisitArg, VisitArgQuery, VisitDetail, VisitorRecord, VisitorRegistration,
+  VisitPass, VisitRecordQuery,
+} from '../../../src/types/visitor'
+import { Id, Nothing, replies, type Api } from '../../contract'
+import { ApiError, type Ctx } from '../../context'
+import {
+  AWAITED, checkCompanion, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, isStoredPicture,
+  maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
+} from './store'
+
+export const PURPOSE_CODE = '访问事由'
+/** the purposes of the invitation and appointment forms */
+const FORM_PURPOSES = ['参观', '拜访', '面试', '开会']
+
+const IdParam = Type.Object({ id: Id })
+const CertParam = Type.Object({ certNo: Id })
+
+export function routes(app: Api, ctx: Ctx): void {
+  const { db } = ctx
+
+  function purposes(): string[] {
+    return (db.prepare('SELECT argValue FROM visit_arg WHERE argCode = ? ORDER BY sort, id').all(PURPOSE_CODE) as { argValue: string }[]).map((r) => r.argValue)
+  }
+
+  /** An own host (the inviter) is already agreed: such appointments wait for the visit at once. */
+  const statusFor = (inviterId: number, hostId: number) => (inviterId === hostId ? AWAITED : REVIEW)
+
+  app.post('/api/admin/visitor/arg/list', { schema: { body: VisitArgQuery, response: replies(Type.Array(VisitArg)) } }, async (req) => {
+    const { argCode, argValue } = req.body
+    const rows = db
+      .prepare("SELECT argCode, argValue FROM visit_arg WHERE argCode = ? AND (? = '' OR argValue LIKE '%' || ? || '%') ORDER BY sort, id")
+      .all(argCode, argValue, argValue) as VisitArg[]
+    return ctx.ok(rows)
+  })
+
+  app.post('/api/admin/visitor/log/insert', { schema: { body: VisitorRegistration, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body
+    const name = b.visitorName.trim()
+    if (!name) throw new ApiError('请填写姓名')
+    if (!isChineseName(name)) throw new ApiError('姓名必须为中文')
+    if (!isMobile(b.visitorTel ?? '')) throw new ApiError('请填写正确的手机号')
+    if (!b.visitThing) throw new ApiError('请选择来访目的')
+    if (!purposes().includes(b.visitThing)) throw new ApiError('来访目的不存在')
+    const meet = normalTime(b.meetTime)
+    if (!meet) throw new ApiError('请选择来访时间')
+    const leave = normalTime(b.meetInvalid)
+    if (!leave) throw new ApiError('请选择离开时间')
+    if (leave < meet) throw new ApiError('离开时间不能早于来访时间')
+    if (!isIdNumber(b.certNo ?? '')) throw new ApiError('请填写正确的身份证号')
+    if (b.carNo && !isPlate(b.carNo)) throw new ApiError('请输入正确的车牌号')
+    // the host is the token's staff member, whatever the body names
+    insertAppointment(
+      db,
+      {
+        visitorName: name, visitorTel: b.visitorTel!, certNo: b.certNo!, reason: b.visitThing, visitingTime: meet, leaveTime: leave,
+        plateNumber: b.carNo, inviterId: me.staffId, intervieweeId: me.staffId, way: REGISTERED, status: statusFor(me.staffId, me.staffId), companions: [],
+      },
+      ctx.now(),
+    )
+    return ctx.ok(null, { msg: '添加成功' })
+  })
+
+  app.post('/visitor/visitRecord', { schema: { body: VisitRecordQuery, response: replies(PageOf(VisitorRecord)) } }, async (req) => {
+    const me = ctx.user(req)
+    const paging = ctx.paging(req.body, 10)
+    const f = req.body.data
+    if (!f) throw new ApiError('请选择预约状态')
+    // a phone number is the signed-in user's own; nobody lists another's visitors
+    if (f.phone && f.phone !== me.jobTel) throw new ApiError('只能查询本人的访客记录')
+    const kw = (f.vname ?? '').trim()
+    // visits to come: the next first; finished ones: the latest first
+    const page = ctx.pageRows<VisitorRecord>(
+      `FROM visit_appointment WHERE (inviterId = ? OR intervieweeId = ?) AND status = ?
+         AND (? = '' OR visitorName LIKE '%' || ? || '%' OR visitorNo LIKE '%' || ? || '%')
+       ORDER BY ${f.status === DONE ? 'visitingTime DESC, recordId DESC' : 'visitingTime, recordId'}`,
+      [me.staffId, me.staffId, f.status, kw, kw, kw],
+      paging,
+      'recordId, visitorName, visitorNo, visitingTime, status',
+    )
+    return ctx.page(page.list, page.total)
+  })
+
+  app.post(
+    '/daHua8900/PersonController/getPersonnelList',
+    { schema: { body: Type.Optional(PersonnelQuery), response: replies(Type.Array(IntervieweeRecord)) } },
+    async () => {
+      const rows = db
+        .prepare(
+          "SELECT s.staffName, COALESCE(d.deptName, '') AS deptName, s.jobTel AS phone FROM staff s LEFT JOIN dept d ON d.deptId = s.deptId WHERE s.status = 0 ORDER BY s.deptId, s.staffId",
+        )
+        .all() as IntervieweeRecord[]
+      return ctx.ok(rows)
+    },
+  )
+
+  app.get('/visitor/regionList', { schema: { response: replies(Type.Array(RegionRecord)) } }, async () =>
+    ctx.ok(db.prepare('SELECT regionId, regionName FROM visit_region ORDER BY regionId').all() as RegionRecord[]),
+  )
+
+  app.post('/visitor/addInvite', { schema: { body: Invitation, response: replies(Nothing) } }, async (req) => {
+    const me = ctx.user(req)
+    const b = req.body
+    const name = b.v_name.trim()
+    if (!name) throw new ApiError('请输入姓名')
+    if (!isMobile(b.v_phone)) throw new ApiError('请输入正确的手机号')
+    if (!isIdNumber(b.v_certificateNumber)) throw new ApiError('请输入正确的证件号')
+    const visit = normalTime(b.v_timeStr)
+    if (!visit) throw new ApiError('请选择来访时间')
+    if (b.reason && !FORM_PURPOSES.includes(b.reason)) throw new ApiError('来访目的不存在')
+    let leave = ''
+    if (b.v_lvTimeStr) {
+      leave = normalTime(b.v_lvTimeStr) ?? ''
+      if (!leave) throw new ApiError('离开时间格式不正确')
+      if (leave < visit) throw new ApiError('离开时间不能早于来访时间')
+    }
+    let region: { regionId: number; regionName: string } | undefined
+    if (b.regionId !== undefined && b.regionId !== '') {
+      region = db.prepare('SELECT regionId, regionName FROM visit_region WHERE regionId = ?').get(Number(b.regionId)) as typeof region
+      if (!region) throw new ApiError('来访区域不存在')
+    }
+    if (b.v_plateNumber && !isPlate(b.v_plateNumber)) throw new ApiError('请输入正确的车牌号')
+    if (b.faceFile && !isStoredPicture(b.faceFile)) throw new ApiError('照片无效，请重新上传')
+    if (b.followVisitors.length > MAX_COMPANIONS) throw new ApiError(`最多添加${MAX_COMPANIONS}位随访人员`)
+    if (b.v_personSum !== b.followVisitors.length + 1) throw new ApiError('来访人数与随访人员不符')
+    const companions: Companion[] = b.followVisitors.map((c) => ({ name: c.v_name.trim(), phone: c.v_phone ?? '', certNo: c.v_certificateNumber }))
+    companions.forEach((c, i) => checkCompanion(c, i + 1))
+    const hostId = hostOf(db, me, { phone: b.isv_phone, name: b.isv_name, dept: b.isv_deptName })
+    insertAppointment(
+      db,
+      {
+        visitorName: name, visitorTel: b.v_phone, certNo: b.v_certificateNumber, company: b.v_dw.trim(), reason: b.reason, reasonRemark: b.reasonRemark?.trim(),
+        visitingTime: visit, leaveTime: leave, regionId: region?.regionId, regionName: region?.regionName, plateNumber: b.v_plateNumber,
+        faceFile: b.faceFile, inviterId: me.staffId, intervieweeId: hostId, way: INVITED, status: statusFor(me.staffId, hostId), companions,
+      },
+      ctx.now(),
+    )
+    return ctx.ok(null, { msg: '预约成功' })
+  })
+
+  app.get('/visitor/visitDetail/:id', { schema: { params: IdParam, response: replies(VisitDetail) } }, async (req) => {
+    const me = ctx.user(req)
+    const id = Number(req.params.id)
+    if (!Number.isInteger(id) || id <= 0) throw new ApiError('未找到该预约记录')
+    const row = visibleAppointment(db, id, me)
+    const companions = companionsOf(db, row.recordId)
+    const host = staffBrief(db, row.intervieweeId)
+    return ctx.ok({
+      ...row,
+      certNo: maskId(row.certNo),
+      status: row.status as VisitDetail['status'],
+      intervieweeName: host?.staffName ?? '',
+      intervieweeDept: host?.deptName ?? '',
+      inviterName: staffBrief(db, row.inviterId)?.staffName ?? '',
+      personSum: companions.length + 1,
+      companions: companions.map((c) => ({ ...c, certNo: maskId(c.certNo) })),
+    })
+  })
+
+  app.get('/visitor/visitPass/:certNo', { schema: { params: CertParam, response: replies(Type.Union([VisitPass, Type.Null()])) } }, async (req) => {
+    const certNo = req.params.certNo.toUpperCase()
+    if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')
+    const today = ctx.now().slice(0, 10)
+    // the next visit that is still to come: today's first, later ones after it
+    // the number's own appointments and those it comes along to; the earliest wins
+    const row = db
+      .prepare(
+        `SELECT a.*, c.seq AS companionSeq, c.name AS companionName FROM visit_appointment a
+           LEFT JOIN visit_companion c ON c.recordId = a.recordId AND c.certNo = ?
+         WHERE (a.certNo = ? OR c.id IS NOT NULL) AND a.status IN (?, ?) AND substr(a.visitingTime, 1, 10) >= ?
+         ORDER BY a.visitingTime, a.recordId, (a.certNo = ?) DESC LIMIT 1`,
+      )
+      .get(certNo, certNo, REVIEW, AWAITED, today, certNo) as (AppointmentRow & { companionSeq: number | null; companionName: string | null }) | undefined
+    if (!row) return ctx.ok(null, { msg: '未查询到预约信息' })
+    const own = row.certNo === certNo
+    return ctx.ok({
+      recordId: row.recordId,
+      visitorNo: row.visitorNo,
+      visitorName: own ? row.visitorName : (row.companionName ?? ''),
+      certNo: maskId(certNo),
+      visitDay: row.visitingTime.slice(0, 10),
+      regionName: row.regionName,
+      status: row.status as VisitPass['status'],
+      // no code opens a gate before the host has agreed
+      // each companion has a code of their own
+      passCode: row.status === AWAITED ? row.passCode + (own ? '' : `-${row.companionSeq}`) : '',
+    })
+  })
+}

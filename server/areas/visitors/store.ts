@@ -1,0 +1,189 @@
+// The visitors' records and rules: what an appointment must hold, how it is stored, and what its
+// inviter, its host and the holder of its identity number may read of it.
+import crypto from 'node:crypto'
+import type Database from 'better-sqlite3'
+import { ApiError, type StaffRow } from '../../context'
+
+export const MAX_COMPANIONS = 13
+/** "审核中", "待拜访", "已完成" */
+export const REVIEW = 1
+export const AWAITED = 2
+export const DONE = 3
+/** how the appointment came: 1 registered by its host, 2 invited */
+export const REGISTERED = 1
+export const INVITED = 2
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** The check character of the first 17 digits of a resident identity number. */
+export function idCheckChar(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
+  return ID_CHECK[sum % 11]
+}
+
+/** A mainland resident identity number: 17 digits, a real birth date, the right check character. */
+export function isIdNumber(text: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(text)) return false
+  const y = Number(text.slice(6, 10))
+  const m = Number(text.slice(10, 12))
+  const d = Number(text.slice(12, 14))
+  const birth = new Date(y, m - 1, d)
+  if (y < 1900 || birth.getFullYear() !== y || birth.getMonth() !== m - 1 || birth.getDate() !== d) return false
+  return idCheckChar(text) === text[17]
+}
+
+export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+
+const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
+const PLATE = new RegExp(
+  `^[${PROVINCES}][A-HJ-NP-Z](?:[A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]|[DF][A-HJ-NP-Z0-9]\\d{4}|\\d{5}[DF])$`,
+)
+/** A car plate: 7 characters, or 8 for a new-energy plate. */
+export const isPlate = (text: string): boolean => PLATE.test(text)
+
+export const isChineseName = (text: string): boolean => /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/.test(text)
+
+/** "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" of a real day, as "YYYY-MM-DD HH:mm:ss"; else undefined. */
+export function normalTime(text: string | undefined): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text ?? '')
+  if (!m) return undefined
+  const [y, mo, d, h = '00', mi = '00', s = '00'] = m.slice(1)
+  const t = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  if (t.getMonth() !== Number(mo) - 1 || t.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
+  return `${y}-${mo}-${d} ${h}:${mi}:${s}`
+}
+
+/** The first 6 and the last 4 characters; the rest starred. */
+export function maskId(text: string): string {
+  if (text.length <= 10) return text
+  return text.slice(0, 6) + '*'.repeat(text.length - 10) + text.slice(-4)
+}
+
+export interface Companion {
+  name: string
+  phone: string
+  certNo: string
+}
+
+export interface NewAppointment {
+  visitorName: string
+  visitorTel: string
+  certNo: string
+  company?: string
+  reason?: string
+  reasonRemark?: string
+  visitingTime: string
+  leaveTime?: string
+  regionId?: number
+  regionName?: string
+  plateNumber?: string
+  faceFile?: string
+  inviterId: number
+  intervieweeId: number
+  way: number
+  status: number
+  companions: Companion[]
+}
+
+export interface AppointmentRow {
+  recordId: number
+  visitorNo: string
+  visitorName: string
+  visitorTel: string
+  certNo: string
+  company: string
+  reason: string
+  reasonRemark: string
+  visitingTime: string
+  leaveTime: string
+  regionId: number | null
+  regionName: string
+  plateNumber: string
+  faceFile: string
+  inviterId: number
+  intervieweeId: number
+  way: number
+  status: number
+  passCode: string
+  createTime: string
+}
+
+/** Checks one companion of an invitation. */
+export function checkCompanion(c: Companion, n: number): void {
+  if (!c.name.trim()) throw new ApiError(`请输入随访人员${n}的姓名`)
+  if (!isIdNumber(c.certNo)) throw new ApiError(`随访人员${n}的身份证号不正确`)
+  if (c.phone && !isMobile(c.phone)) throw new ApiError(`随访人员${n}的手机号不正确`)
+}
+
+/** Stored pictures of the upload routes: "/uploads/<day>/<generated name>.<type>". */
+export const isStoredPicture = (p: string): boolean => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
+
+export function insertAppointment(db: Database.Database, a: NewAppointment, now: string): number {
+  const day = now.slice(0, 10).replaceAll('-', '')
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        `INSERT INTO visit_appointment (visitorNo, visitorName, visitorTel, certNo, company, reason, reasonRemark, visitingTime, leaveTime,
+           regionId, regionName, plateNumber, faceFile, inviterId, intervieweeId, way, status, passCode, createTime)
+         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        a.visitorName, a.visitorTel, a.certNo, a.company ?? '', a.reason ?? '', a.reasonRemark ?? '', a.visitingTime, a.leaveTime ?? '',
+        a.regionId ?? null, a.regionName ?? '', a.plateNumber ?? '', a.faceFile ?? '', a.inviterId, a.intervieweeId, a.way, a.status,
+        'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase(), now,
+      )
+    const id = Number(info.lastInsertRowid)
+    // the number shown on the cards: day of booking and the record id
+    db.prepare('UPDATE visit_appointment SET visitorNo = ? WHERE recordId = ?').run(`FK${day}${String(id).padStart(5, '0')}`, id)
+    const add = db.prepare('INSERT INTO visit_companion (recordId, seq, name, phone, certNo) VALUES (?, ?, ?, ?, ?)')
+    a.companions.forEach((c, i) => add.run(id, i + 1, c.name, c.phone, c.certNo))
+    return id
+  })()
+}
+
+/** The appointment if `me` invited or hosts it; otherwise the same refusal as for none. */
+export function visibleAppointment(db: Database.Database, id: number, me: StaffRow): AppointmentRow {
+  const row = db.prepare('SELECT * FROM visit_appointment WHERE recordId = ?').get(id) as AppointmentRow | undefined
+  if (!row || (row.inviterId !== me.staffId && row.intervieweeId !== me.staffId)) throw new ApiError('未找到该预约记录')
+  return row
+}
+
+export function companionsOf(db: Database.Database, recordId: number): Companion[] {
+  return db.prepare('SELECT name, phone, certNo FROM visit_companion WHERE recordId = ? ORDER BY seq').all(recordId) as Companion[]
+}
+
+export interface StaffBrief {
+  staffId: number
+  staffName: string
+  deptName: string
+  jobTel: string
+}
+
+export function staffBrief(db: Database.Database, staffId: number): StaffBrief | undefined {
+  return db
+    .prepare('SELECT s.staffId, s.staffName, COALESCE(d.deptName, \'\') AS deptName, s.jobTel FROM staff s LEFT JOIN dept d ON d.deptId = s.deptId WHERE s.staffId = ?')
+    .get(staffId) as StaffBrief | undefined
+}
+
+/** The host an appointment names: by mobile number, else by name (and department when given), else `me`. */
+export function hostOf(db: Database.Database, me: StaffRow, by: { phone?: string; name?: string; dept?: string }): number {
+  const q = 'SELECT s.staffId FROM staff s LEFT JOIN dept d ON d.deptId = s.deptId WHERE s.status = 0 AND '
+  if (by.phone) {
+    const row = db.prepare(q + 's.jobTel = ?').get(by.phone) as { staffId: number } | undefined
+    if (!row) throw new ApiError('未找到该被访人')
+    return row.staffId
+  }
+  const name = by.name?.trim()
+  if (name) {
+    const dept = by.dept?.trim()
+    const rows = (dept ? db.prepare(q + 's.staffName = ? AND d.deptName = ?').all(name, dept) : db.prepare(q + 's.staffName = ?').all(name)) as {
+      staffId: number
+    }[]
+    if (rows.length === 0) throw new ApiError('未找到该被访人，请核对部门和姓名')
+    if (rows.length > 1) throw new ApiError(dept ? '该部门有同名员工，请通过邀约选择被访人' : '同名被访人不止一位，请填写被访人部门')
+    return rows[0].staffId
+  }
+  return me.staffId
+}

@@ -1,0 +1,266 @@
+// Visitors against the demo backend: an invitation with companions and a face photo reaching the
+// open record list, its detail and pass; the registration's checks; the plate keyboard; the hub's query.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectToast, openPage, signInAs, topPage } from './helpers'
+import { picture } from './visitor-pictures'
+
+const onTop = (page: Page) => page.locator('[data-page]:visible')
+// the open picker or keyboard (a toast is a popup too)
+const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible')
+
+/** The row of a form by its label text. */
+const row = (scope: Locator, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+
+/** Moves the given picker column one option on from the selected one, then confirms. */
+async function pickerStep(page: Page, column: number, steps = 1) {
+  const col = popup(page).locator('.van-picker-column').nth(column)
+  const selected = col.locator('.van-picker-column__item--selected')
+  const index = await selected.evaluate((el) => [...el.parentElement!.children].indexOf(el))
+  await col.locator('.van-picker-column__item').nth(index + steps).click()
+}
+
+/** The date-time picker: optionally moves the year on, then 下一步 and 确认. */
+async function pickTime(page: Page, scope: Locator, label: string, yearsOn = 0) {
+  await row(scope, label).click()
+  if (yearsOn) await pickerStep(page, 0, yearsOn)
+  await popup(page).getByRole('button', { name: '下一步' }).click()
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(popup(page)).toHaveCount(0)
+}
+
+async function pickFirst(page: Page, scope: Locator, label: string) {
+  await row(scope, label).click()
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(popup(page)).toHaveCount(0)
+}
+
+async function typePlate(page: Page, keys: string[]) {
+  for (const k of keys) await popup(page).locator(`[data-key="${k}"]`).click()
+}
+
+test('an invitation with two companions and a face photo shows in the open record list, its detail and its pass', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/index')
+  await onTop(page).getByText('预约记录', { exact: true }).click()
+  const list = onTop(page)
+  expect(await topPage(page)).toBe('pages/visitor/details/list')
+  await list.getByRole('tab', { name: '待拜访' }).click()
+  await expect(list.locator('[data-tab="2"] .vrl__card').first()).toBeVisible()
+
+  await list.getByRole('button', { name: '邀约访客' }).click()
+  const form = onTop(page)
+  expect(await topPage(page)).toBe('pages/visitor/add/invite')
+  await form.getByPlaceholder('请输入姓名').fill('欧阳明')
+  await form.getByPlaceholder('请输入电话').fill('13911112222')
+  await form.getByPlaceholder('请输入身份证号').fill('11010519491231002x')
+  await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('11010519491231002X')
+  await form.getByPlaceholder('请输入公司名称').fill('远航物流')
+  await pickTime(page, form, '来访时间')
+  await pickFirst(page, form, '来访目的')
+  await pickFirst(page, form, '来访区域')
+  await form.locator('.vi__photo input[type=file]').setInputFiles(picture('face.png', [200, 160, 120]))
+  await expect(form.locator('.vi__photo .van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.vi__photo .van-uploader__mask')).toHaveCount(0)
+
+  const plus = form.getByRole('button', { name: '添加随访人员' })
+  await plus.click()
+  await plus.click()
+  const companions = [
+    ['随行甲', '110101199003071233'],
+    ['随行乙', '310104198507150017'],
+  ]
+  for (const [i, [name, id]] of companions.entries()) {
+    const block = form.locator(`[data-companion="${i + 1}"]`)
+    await expect(block).toContainText(`随访人员${i + 1}`)
+    await row(block, '姓名').locator('input').fill(name)
+    await row(block, '身份证号').locator('input').fill(id)
+  }
+
+  const sent = page.waitForRequest('**/visitor/addInvite')
+  await form.getByRole('button', { name: '提交' }).click()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ v_name: '欧阳明', v_personSum: 3, v_lvTimeStr: '', v_certificateType: '', reason: '参观' })
+  expect(body.followVisitors).toEqual([
+    { v_name: '随行甲', v_certificateNumber: '110101199003071233', isv_phone: '' },
+    { v_name: '随行乙', v_certificateNumber: '310104198507150017', isv_phone: '' },
+  ])
+  expect(body.faceFile).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]+\.png$/)
+  expect(body.v_timeStr).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  await expectToast(page, '预约成功')
+
+  // the list below heard the event: the new visitor is there without a pull-down
+  await page.goBack()
+  expect(await topPage(page)).toBe('pages/visitor/details/list')
+  const card = list.locator('[data-tab="2"] .vrl__card', { hasText: '欧阳明' })
+  await expect(card).toBeVisible()
+  await card.click()
+  const detail = onTop(page)
+  expect(await topPage(page)).toBe('pages/visitor/details/index')
+  await expect(detail).toContainText('110105********002X')
+  await expect(detail).not.toContainText('11010519491231002X')
+  await expect(detail).toContainText('随访人员1：随行甲')
+  await expect(detail).toContainText('随访人员2：随行乙')
+  await expect(detail).toContainText('3人')
+  await expect(detail).toContainText('待拜访')
+
+  await openPage(page, 'pages/visitor/index')
+  await onTop(page).getByPlaceholder('请输入您的身份证号').fill('11010519491231002X')
+  await onTop(page).getByRole('button', { name: '查询' }).click()
+  expect(await topPage(page)).toBe('pages/visitor/details/qrCode')
+  const pass = onTop(page)
+  await expect(pass).toContainText('欧阳明')
+  await expect(pass).toContainText('110105********002X')
+  await expect(pass.locator('img.qr-code')).toBeVisible()
+  await expect(pass.locator('img.qr-code')).toHaveAttribute('data-text', /^PWV[0-9A-F]{24}$/)
+  await expect(pass).toContainText(/通行日期：\d{4}-\d{2}-\d{2}/)
+})
+
+test('the invitation stops at 13 companions and keeps a hidden companion’s values', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/add/invite')
+  const form = onTop(page)
+  const plus = form.getByRole('button', { name: '添加随访人员' })
+  await plus.click()
+  await row(form.locator('[data-companion="1"]'), '姓名').locator('input').fill('留下来')
+  await form.getByRole('button', { name: '减少随访人员' }).click()
+  await expect(form.locator('[data-companion]')).toHaveCount(0)
+  await plus.click()
+  await expect(row(form.locator('[data-companion="1"]'), '姓名').locator('input')).toHaveValue('留下来')
+  for (let i = 1; i < 13; i++) await plus.click()
+  await expect(form.locator('[data-companion]')).toHaveCount(13)
+  await plus.click()
+  await expectToast(page, '最多添加13位随访人员')
+  await expect(form.locator('[data-companion]')).toHaveCount(13)
+})
+
+test('a registration is refused for a Latin name and for leaving before arriving, then sent with a new-energy plate', async ({ page }) => {
+  await signInAs(page, 1003)
+  await openPage(page, 'pages/visitor/invite')
+  const form = onTop(page)
+  let sends = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/visitor/log/insert')) sends++
+  })
+
+  // the plate keyboard: province first, then letters and digits, at most 8; cancel puts back the plate it opened with
+  await row(form, '车牌号').click()
+  await expect(popup(page).locator('[data-key="粤"]')).toBeVisible()
+  await typePlate(page, ['粤'])
+  await expect(popup(page).locator('[data-key="粤"]')).toHaveCount(0)
+  await typePlate(page, [...'BD123456'])
+  await expect(popup(page).locator('.plate-kb__text')).toHaveText('粤BD12345')
+  await popup(page).getByRole('button', { name: '完成' }).click()
+  await expect(row(form, '车牌号').locator('input')).toHaveValue('粤BD12345')
+  await row(form, '车牌号').click()
+  await popup(page).getByRole('button', { name: '删除' }).click()
+  await popup(page).getByRole('button', { name: '删除' }).click()
+  await expect(popup(page).locator('.plate-kb__text')).toHaveText('粤BD123')
+  await popup(page).getByRole('button', { name: '取消' }).click()
+  await expect(row(form, '车牌号').locator('input')).toHaveValue('粤BD12345')
+
+  await form.getByPlaceholder('请输入姓名').fill('Tom')
+  await form.getByPlaceholder('请输入电话').fill('13922223333')
+  await pickFirst(page, form, '来访目的')
+  await form.getByPlaceholder('请输入身份证号').fill('440305199912280019')
+  // arriving a year on, leaving now
+  await pickTime(page, form, '来访时间', 1)
+  await pickTime(page, form, '离开时间')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expectToast(page, '请填写必填项')
+  await expect(row(form, '姓名')).toContainText('姓名必须为中文')
+
+  await form.getByPlaceholder('请输入姓名').fill('欧阳修')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expectToast(page, '离开时间不能早于来访时间')
+  await expect(row(form, '离开时间')).toContainText('离开时间不能早于来访时间')
+  expect(sends).toBe(0)
+
+  await pickTime(page, form, '离开时间', 2)
+  const sent = page.waitForRequest('**/api/admin/visitor/log/insert')
+  await form.getByRole('button', { name: '提交' }).click()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({
+    visitorName: '欧阳修', visitorTel: '13922223333', certNo: '440305199912280019', carNo: '粤BD12345',
+    certType: 1, companyId: 146, vistorWay: 1, status: 0, targetStaff: '王强',
+  })
+  expect(body.meetInvalid > body.meetTime).toBe(true)
+  await expectToast(page, '添加成功')
+  expect(sends).toBe(1)
+  // the form keeps its values for the next guest
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('欧阳修')
+})
+
+test('the hub’s identity query wants 18 characters and says when a number has no appointment', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/index')
+  const hub = onTop(page)
+  const input = hub.getByPlaceholder('请输入您的身份证号')
+  await input.fill('52010219800101001')
+  await hub.getByRole('button', { name: '查询' }).click()
+  await expectToast(page, '请输入正确的身份证号码')
+  expect(await topPage(page)).toBe('pages/visitor/index')
+  await input.fill('520102198001010013')
+  await hub.getByRole('button', { name: '查询' }).click()
+  expect(await topPage(page)).toBe('pages/visitor/details/qrCode')
+  await expect(onTop(page)).toContainText('未查询到预约信息')
+})
+
+test('the hub’s appointment form renumbers its companions, checks its rules and sends through the invitation', async ({ page }) => {
+  await signInAs(page, 1002)
+  await openPage(page, 'pages/visitor/index')
+  await onTop(page).getByText('预约', { exact: true }).click()
+  const form = onTop(page)
+  expect(await topPage(page)).toBe('pages/visitor/add/index')
+
+  const add = form.getByRole('button', { name: '添加随访人员' })
+  for (const name of ['一号', '二号', '三号']) {
+    await add.click()
+    await row(form.locator('[data-companion]').last(), '姓名').locator('input').fill(name)
+  }
+  await form.getByRole('button', { name: '删除随访人员2' }).click()
+  const blocks = form.locator('[data-companion]')
+  await expect(blocks).toHaveCount(2)
+  await expect(blocks.nth(1)).toContainText('随访人员2')
+  await expect(row(blocks.nth(1), '姓名').locator('input')).toHaveValue('三号')
+  await form.getByRole('button', { name: '删除随访人员2' }).click()
+  await form.getByRole('button', { name: '删除随访人员1' }).click()
+
+  let sends = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/visitor/addInvite')) sends++
+  })
+  await form.getByPlaceholder('请输入姓名').fill('诸葛亮')
+  await form.getByPlaceholder('请输入电话').fill('1391111')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(row(form, '电话')).toContainText('请输入正确的手机号')
+  await expect(row(form, '来访时间')).toContainText('请选择来访时间')
+  expect(sends).toBe(0)
+
+  await form.getByPlaceholder('请输入电话').fill('13911113333')
+  await form.getByPlaceholder('请输入身份证号').fill('520102198001010021')
+  await row(form, '来访时间').click()
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(row(form, '来访时间').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  // dismissing the picker keeps the day
+  const day = await row(form, '来访时间').locator('input').inputValue()
+  await row(form, '来访时间').click()
+  await popup(page).getByRole('button', { name: '取消' }).click()
+  await expect(row(form, '来访时间').locator('input')).toHaveValue(day)
+  // the park has two staff named 张伟: the backend wants to know which one, and the form keeps everything
+  await form.getByPlaceholder('请输入被访人姓名').fill('张伟')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expectToast(page, '同名被访人不止一位，请填写被访人部门')
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('诸葛亮')
+  await expect(row(form, '来访时间').locator('input')).toHaveValue(day)
+  expect(sends).toBe(1)
+
+  await form.getByPlaceholder('请输入被访人部门').fill('生产制造部')
+  await form.getByPlaceholder('请输入被访人姓名').fill('孙磊')
+  const sent = page.waitForRequest('**/visitor/addInvite')
+  await form.getByRole('button', { name: '提交' }).click()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, v_personSum: 1, followVisitors: [], isv_name: '孙磊', isv_deptName: '生产制造部' })
+  await expectToast(page, '提交成功')
+  await expect(page.locator('[data-page="pages/visitor/index"]')).toBeVisible()
+  expect(sends).toBe(2)
+})

@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The suppliers' rules through the real routes: what an application must hold, the licence photos
+// it carries, and quotations whose names and supplier come from the server.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { appDigest } from '../../server/password'
+import { DEMO_PASSWORD } from '../../server/seed-staff'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+let app: FastifyInstance
+let token = ''
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-suppliers-'))
+  app = await buildApp({ dataDir, reset: true, logger: false })
+  const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000007&staffpass=${appDigest(DEMO_PASSWORD)}` })
+  token = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function call<T = unknown>(url: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await app.inject({
+    method: body === undefined ? 'GET' : 'POST',
+    url,
+    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json() as Envelope<T>
+}
+
+const LICENCE = '/uploads/20260302/0123456789abcdef01234567.png'
+function application(extra: Record<string, unknown> = {}) {
+  return {
+    supplierName: '鲜达农产品', legalPerson: '褚建华', supplierContacts: '褚经理', supplierPhone: '13900000177', unifiedCreditCode: '91310112MA1GBXXX8Q',
+    regCapital: '300', regTime: '2020-01-01', validTime: '2030-01-01', licenseImgs: `${LICENCE},${LICENCE}`, status: 0, ...extra,
+  }
+}
+
+describe('applications', () => {
+  it.each([
+    ['no credit code', { unifiedCreditCode: '' }, '请填写统一信用代码'],
+    ['a phone that is no mobile number', { supplierPhone: '12345678901' }, '请填写正确的手机号'],
+    ['a number already listed', { supplierPhone: '13900000101' }, '该手机号已提交入驻申请'],
+    ['a validity ending before registration', { validTime: '2019-12-31' }, '有效时间不能早于注册时间'],
+    ['a licence picture that was never uploaded', { licenseImgs: 'https://elsewhere.test/x.png' }, '营业执照图片无效，请重新上传'],
+    ['four licence pictures', { licenseImgs: Array(4).fill(LICENCE).join(',') }, '营业执照图片无效，请重新上传'],
+  ])('refuses %s', async (_, extra, msg) => {
+    expect(await call('/api/sysGoodsSupplier/add', application(extra))).toMatchObject({ code: 500, msg })
+  })
+
+  it('stores an application with its licence photos, found by its phone; an unknown phone finds nothing', async () => {
+    expect(await call('/api/sysGoodsSupplier/add', application())).toMatchObject({ code: 0 })
+    const found = await call<Record<string, unknown>>('/api/sysGoodsSupplier/selectByPhone/13900000177')
+    expect(found.data).toMatchObject({ supplierName: '鲜达农产品', status: 0, licenseImgs: `${LICENCE},${LICENCE}` })
+    expect(found.data).not.toHaveProperty('createdBy')
+    expect(await call('/api/sysGoodsSupplier/selectByPhone/13900000999')).toMatchObject({ code: 0, data: null })
+  })
+})
+
+describe('quotations', () => {
+  it('takes the product names from the produce list and lists the newest first', async () => {
+    const s = (await call<{ supplierId: number }>('/api/sysGoodsSupplier/selectByPhone/13900000102')).data
+    const before = (await call<unknown[]>('/api/sysGoodsSupplier/allSupplierPriceAll', { supplierId: s.supplierId })).data.length
+    const r = await call('/api/sysGoodsSupplier/addPrice', { params: [{ foodVegeId: 2, foodVegeName: '假名', price: '1.5' }], supplierId: s.supplierId, supplierName: 'x' })
+    expect(r).toMatchObject({ code: 0 })
+    const list = (await call<{ foodVegeName: string; supplierPrice: string }[]>('/api/sysGoodsSupplier/allSupplierPriceAll', { supplierId: s.supplierId })).data
+    expect(list).toHaveLength(before + 1)
+    expect(list[0]).toMatchObject({ foodVegeName: '土豆', supplierPrice: '1.5' })
+  })
+
+  it.each([
+    ['no price at all', { params: [] }, '请至少填写一个报价'],
+    ['no supplier', { supplierId: undefined }, '未查询到该手机号的入驻信息'],
+    ['an unknown product', { params: [{ foodVegeId: 99, foodVegeName: '?', price: '1' }] }, '报价的产品不存在'],
+    ['a negative price', { params: [{ foodVegeId: 1, foodVegeName: '大白菜', price: '-1' }] }, '大白菜的报价不正确'],
+    ['a product twice', { params: [{ foodVegeId: 1, foodVegeName: '', price: '1' }, { foodVegeId: 1, foodVegeName: '', price: '2' }] }, '同一产品只能报价一次'],
+  ])('refuses %s', async (_, extra, msg) => {
+    expect(await call('/api/sysGoodsSupplier/addPrice', { params: [{ foodVegeId: 1, foodVegeName: '大白菜', price: '1' }], supplierId: 1, ...extra })).toMatchObject({
+      code: 500,
+      msg,
+    })
+  })
+})

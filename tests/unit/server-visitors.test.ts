@@ -1,0 +1,174 @@
+// @vitest-environment node
+// The visitors' rules through the real routes: who reads an appointment, what an invitation and a
+// registration must hold, the pass by identity number, and the paging of the record tabs.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { appDigest } from '../../server/password'
+import { DEMO_PASSWORD } from '../../server/seed-staff'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+const MOBILE = { zhang: '13800000001', li: '13800000002', wang: '13800000003' }
+type Who = keyof typeof MOBILE
+// valid identity numbers (check characters 3 and X)
+const ID_A = '110101199003071233'
+const ID_B = '11010519491231002X'
+const ID_BAD_CHECK = '110101199003071234'
+
+let app: FastifyInstance
+const tokens: Partial<Record<Who, string>> = {}
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-visitors-'))
+  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date('2026-03-02T09:00:00') })
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function token(who: Who): Promise<string> {
+  if (!tokens[who]) {
+    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
+    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
+  }
+  return tokens[who]!
+}
+
+async function call<T = unknown>(who: Who, url: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await app.inject({
+    method: body === undefined ? 'GET' : 'POST',
+    url,
+    headers: { authorization: `Bearer ${await token(who)}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json() as Envelope<T>
+}
+
+const companion = (certNo = ID_B) => ({ v_name: '随行一', v_certificateNumber: certNo, isv_phone: '' })
+function invitation(extra: Record<string, unknown> = {}) {
+  const followVisitors = (extra.followVisitors as unknown[] | undefined) ?? [companion(), { ...companion(), v_name: '随行二', v_phone: '13912345678' }]
+  return {
+    v_name: '钱多多', v_phone: '13911112222', v_certificateNumber: ID_A, v_dw: '远航物流', v_timeStr: '2026-03-05 10:30:00', v_lvTimeStr: '',
+    reason: '拜访', v_certificateType: '', regionId: 2, regionName: 'B区 生产车间', v_personSum: followVisitors.length + 1, ...extra, followVisitors,
+  }
+}
+function registration(extra: Record<string, unknown> = {}) {
+  return {
+    visitorName: '孔明', visitorTel: '13922223333', visitThing: '面试', meetTime: '2026-03-03 09:00:00', meetInvalid: '2026-03-03 11:00:00',
+    certNo: ID_A, carNo: '沪AD12345', certType: 1, companyId: 146, orgId: 1, vistorWay: 1, status: 0, ...extra,
+  }
+}
+
+interface Row {
+  recordId: number
+  visitorName: string
+  status: number
+}
+const tab = (who: Who, status: number, pageNum = 1, vname = '') =>
+  call<{ list: Row[]; total: number }>(who, '/visitor/visitRecord', { data: { phone: MOBILE[who], status, vname }, pageNum, pageSize: 10 })
+
+describe('invitations', () => {
+  it.each([
+    ['a wrong check digit', { v_certificateNumber: ID_BAD_CHECK }, '请输入正确的证件号'],
+    ['a phone that is no mobile number', { v_phone: '23911112222' }, '请输入正确的手机号'],
+    ['no visit time', { v_timeStr: '' }, '请选择来访时间'],
+    ['leaving before arriving', { v_lvTimeStr: '2026-03-05 09:00:00' }, '离开时间不能早于来访时间'],
+    ['an unknown area', { regionId: 99 }, '来访区域不存在'],
+    ['a bad plate', { v_plateNumber: '沪A1234' }, '请输入正确的车牌号'],
+    ['a face photo that was never uploaded', { faceFile: '/etc/passwd' }, '照片无效，请重新上传'],
+    ['a head count that does not match', { v_personSum: 5 }, '来访人数与随访人员不符'],
+    ['a companion with a bad number', { followVisitors: [companion('110101199003071230')] }, '随访人员1的身份证号不正确'],
+    ['14 companions', { followVisitors: Array.from({ length: 14 }, () => companion()) }, '最多添加13位随访人员'],
+    ['a host nobody is', { isv_name: '不存在' }, '未找到该被访人，请核对部门和姓名'],
+  ])('refuses %s', async (_, extra, msg) => {
+    expect(await call('zhang', '/visitor/addInvite', invitation(extra))).toMatchObject({ code: 500, msg })
+  })
+
+  it('files an own guest as awaited, readable by inviter and host only, identity numbers masked', async () => {
+    const before = (await tab('zhang', 2)).data.total
+    expect(await call('zhang', '/visitor/addInvite', invitation({ v_plateNumber: '粤BD12345' }))).toMatchObject({ code: 0 })
+    const after = await tab('zhang', 2, 1, '钱多多')
+    expect((await tab('zhang', 2)).data.total).toBe(before + 1)
+    const row = after.data.list[0]
+    const detail = await call<Record<string, unknown>>('zhang', `/visitor/visitDetail/${row.recordId}`)
+    expect(detail.data).toMatchObject({
+      visitorName: '钱多多', certNo: '110101********1233', personSum: 3, status: 2, intervieweeName: '张伟', plateNumber: '粤BD12345',
+      companions: [{ name: '随行一', certNo: '110105********002X', phone: '' }, { name: '随行二', phone: '13912345678' }],
+    })
+    expect(await call('wang', `/visitor/visitDetail/${row.recordId}`)).toMatchObject({ code: 500, msg: '未找到该预约记录' })
+    expect((await tab('wang', 2, 1, '钱多多')).data.total).toBe(0)
+  })
+
+  it('waits for the review of a host other than the inviter', async () => {
+    await call('zhang', '/visitor/addInvite', invitation({ v_name: '审一审', isv_phone: MOBILE.li, v_certificateNumber: ID_B }))
+    const [zhang, li] = [await tab('zhang', 1, 1, '审一审'), await tab('li', 1, 1, '审一审')]
+    expect(zhang.data.list).toHaveLength(1)
+    expect(li.data.list).toEqual(zhang.data.list)
+  })
+})
+
+describe('registrations', () => {
+  it.each([
+    ['a Latin name', { visitorName: 'Tom' }, '姓名必须为中文'],
+    ['no purpose', { visitThing: undefined }, '请选择来访目的'],
+    ['no leaving time', { meetInvalid: undefined }, '请选择离开时间'],
+    ['leaving before arriving', { meetInvalid: '2026-03-03 08:59:59' }, '离开时间不能早于来访时间'],
+    ['a bad identity number', { certNo: ID_BAD_CHECK }, '请填写正确的身份证号'],
+    ['a 9-character plate', { carNo: '沪AD123456' }, '请输入正确的车牌号'],
+  ])('refuses %s', async (_, extra, msg) => {
+    expect(await call('wang', '/api/admin/visitor/log/insert', registration(extra))).toMatchObject({ code: 500, msg })
+  })
+
+  it('files the guest under the token’s staff member, whatever the body names', async () => {
+    expect(await call('wang', '/api/admin/visitor/log/insert', registration({ targetStaff: '张伟', orgId: 9 }))).toMatchObject({ code: 0 })
+    const row = (await tab('wang', 2, 1, '孔明')).data.list[0]
+    expect((await call('wang', `/visitor/visitDetail/${row.recordId}`)).data).toMatchObject({ intervieweeName: '王强', inviterName: '王强', plateNumber: '沪AD12345' })
+  })
+})
+
+describe('the pass of an identity number', () => {
+  it('answers the next visit of that number, with a code only once agreed', async () => {
+    await call('zhang', '/visitor/addInvite', invitation({ v_name: '通行证', v_certificateNumber: '310104198507150017', isv_phone: MOBILE.li }))
+    const waiting = await call<{ passCode: string; status: number; certNo: string }>('wang', '/visitor/visitPass/310104198507150017')
+    expect(waiting.data).toMatchObject({ status: 1, passCode: '', certNo: '310104********0017', visitDay: '2026-03-05' })
+    const own = await call<{ passCode: string }>('wang', `/visitor/visitPass/${ID_A}`)
+    expect(own.data.passCode).toMatch(/^PWV[0-9A-F]{24}$/)
+  })
+
+  it('gives a companion the pass of the visit they come along to, with a code of their own', async () => {
+    const own = (await call<{ passCode: string }>('wang', `/visitor/visitPass/${ID_A}`)).data.passCode
+    const companion = await call<{ passCode: string; visitorName: string; certNo: string }>('wang', `/visitor/visitPass/${ID_B}`)
+    expect(companion.data).toMatchObject({ visitorName: '随行一', certNo: '110105********002X' })
+    expect(companion.data.passCode).toMatch(/^PWV[0-9A-F]{24}-1$/)
+    expect(companion.data.passCode).not.toBe(own)
+  })
+
+  it.each([
+    ['an unknown number', '440305199912280019', { code: 0, data: null }],
+    ['a malformed number', '12345', { code: 500, msg: '请输入正确的身份证号码' }],
+  ])('%s', async (_, certNo, reply) => {
+    expect(await call('zhang', `/visitor/visitPass/${certNo}`)).toMatchObject(reply)
+  })
+})
+
+describe('record tabs', () => {
+  it('pages a tab by 10 and lists only the own phone', async () => {
+    const first = await tab('zhang', 3)
+    expect(first.data.total).toBe(26)
+    const pages = [first, await tab('zhang', 3, 2), await tab('zhang', 3, 3)].map((p) => p.data.list.length)
+    expect(pages).toEqual([10, 10, 6])
+    expect(first.data.list.every((r) => r.status === 3)).toBe(true)
+    expect(await call('zhang', '/visitor/visitRecord', { data: { phone: MOBILE.li, status: 1 }, pageNum: 1, pageSize: 10 })).toMatchObject({
+      code: 500,
+      msg: '只能查询本人的访客记录',
+    })
+  })
+})
