@@ -92,3 +92,32 @@ describe('quotations', () => {
     })
   })
 })
+
+describe('who sees a supplier', () => {
+  it('shows an application and its quotations to its filer and the administrators only', async () => {
+    const signIn = async (mobile: string) =>
+      ((await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${mobile}&staffpass=${appDigest(DEMO_PASSWORD)}` })).json() as Envelope<{ jumpPage: string }>).data.jumpPage
+    const as = async (who: string, url: string, body?: unknown) =>
+      (
+        await app.inject({
+          method: body === undefined ? 'GET' : 'POST',
+          url,
+          headers: { authorization: `Bearer ${who}`, 'content-type': 'application/json' },
+          payload: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json() as Envelope<{ supplierId: number } | { id: number }[] | null>
+    const filer = await signIn('13800000003')
+    const stranger = await signIn('13800000004')
+    expect((await as(filer, '/api/sysGoodsSupplier/add', application({ supplierPhone: '13900000166' }))).code).toBe(0)
+    const own = (await as(filer, '/api/sysGoodsSupplier/selectByPhone/13900000166')).data as { supplierId: number }
+    expect(own.supplierId).toBeGreaterThan(0)
+    // the administrator (the file's default user) sees it; a stranger finds nothing and can neither quote nor read quotes
+    expect(((await call('/api/sysGoodsSupplier/selectByPhone/13900000166')).data as { supplierId: number }).supplierId).toBe(own.supplierId)
+    expect((await as(stranger, '/api/sysGoodsSupplier/selectByPhone/13900000166')).data).toBeNull()
+    const quote = { supplierId: own.supplierId, params: [{ foodVegeId: 1, foodVegeName: '土豆', price: '1.50' }] }
+    expect((await as(stranger, '/api/sysGoodsSupplier/addPrice', quote)).msg).toBe('未查询到该手机号的入驻信息')
+    expect((await as(filer, '/api/sysGoodsSupplier/addPrice', quote)).code).toBe(0)
+    expect((await as(stranger, '/api/sysGoodsSupplier/allSupplierPriceAll', { supplierId: own.supplierId })).data).toEqual([])
+    expect(((await as(filer, '/api/sysGoodsSupplier/allSupplierPriceAll', { supplierId: own.supplierId })).data as unknown[]).length).toBe(1)
+  })
+})

@@ -6,7 +6,7 @@ import {
   ProduceQuery, ProduceRecord, Quotation, QuotationRecord, SupplierApplication, SupplierPriceQuery, SupplierRecord,
 } from '../../../src/types/supplier'
 import { Id, Nothing, replies, type Api } from '../../contract'
-import { ApiError, type Ctx } from '../../context'
+import { ApiError, type Ctx, type StaffRow } from '../../context'
 
 const MAX_LICENSES = 3
 const isMobile = (t: string) => /^1[3-9]\d{9}$/.test(t)
@@ -20,6 +20,18 @@ const PhoneParam = Type.Object({ phone: Id })
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
   const byPhone = (phone: string) => db.prepare('SELECT * FROM supplier WHERE supplierPhone = ?').get(phone) as SupplierRecord | undefined
+  /**
+   * A supplier's application (bank details included) and quotations are for the one who filed it, the
+   * staff member whose mobile it names, and the supplier administrators; to anyone else it does not exist.
+   */
+  const mayUse = (me: StaffRow, s: { supplierPhone: string; createdBy?: number | null }) =>
+    s.createdBy === me.staffId || s.supplierPhone === me.jobTel || s.supplierPhone === me.staffTel || ctx.hasRole(me, 'supplier_admin')
+  const usableById = (me: StaffRow, id: unknown) => {
+    const s = db.prepare('SELECT supplierId, supplierPhone, createdBy FROM supplier WHERE supplierId = ?').get(Number(id)) as
+      | { supplierId: number; supplierPhone: string; createdBy: number | null }
+      | undefined
+    return s && mayUse(me, s) ? s : undefined
+  }
 
   app.post('/api/sysGoodsSupplier/add', { schema: { body: SupplierApplication, response: replies(Nothing) } }, async (req) => {
     const me = ctx.user(req)
@@ -58,7 +70,11 @@ export function routes(app: Api, ctx: Ctx): void {
   app.get(
     '/api/sysGoodsSupplier/selectByPhone/:phone',
     { schema: { params: PhoneParam, response: replies(Type.Union([SupplierRecord, Type.Null()])) } },
-    async (req) => ctx.ok(byPhone(req.params.phone) ?? null),
+    async (req) => {
+      const found = byPhone(req.params.phone)
+      const row = found && mayUse(ctx.user(req), found as SupplierRecord & { createdBy?: number | null }) ? found : null
+      return ctx.ok(row)
+    },
   )
 
   app.post('/api/posFoodVege/all', { schema: { body: ProduceQuery, response: replies(PageOf(ProduceRecord)) } }, async (req) => {
@@ -68,7 +84,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   app.post('/api/sysGoodsSupplier/addPrice', { schema: { body: Quotation, response: replies(Nothing) } }, async (req) => {
     const b = req.body
-    const supplier = b.supplierId === undefined ? undefined : (db.prepare('SELECT supplierId FROM supplier WHERE supplierId = ?').get(b.supplierId) as { supplierId: number } | undefined)
+    const supplier = b.supplierId === undefined ? undefined : usableById(ctx.user(req), b.supplierId)
     if (!supplier) throw new ApiError('未查询到该手机号的入驻信息')
     if (b.params.length === 0) throw new ApiError('请至少填写一个报价')
     const produce = db.prepare('SELECT id, vegeName FROM supplier_produce WHERE id = ?')
@@ -88,11 +104,13 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '报价成功' })
   })
 
-  app.post('/api/sysGoodsSupplier/allSupplierPriceAll', { schema: { body: SupplierPriceQuery, response: replies(Type.Array(QuotationRecord)) } }, async (req) =>
-    ctx.ok(
+  app.post('/api/sysGoodsSupplier/allSupplierPriceAll', { schema: { body: SupplierPriceQuery, response: replies(Type.Array(QuotationRecord)) } }, async (req) => {
+    const supplier = usableById(ctx.user(req), req.body.supplierId)
+    if (!supplier) return ctx.ok([] as QuotationRecord[])
+    return ctx.ok(
       db
         .prepare('SELECT id, foodVegeName, supplierPrice, createTime FROM supplier_price WHERE supplierId = ? ORDER BY createTime DESC, id DESC')
-        .all(req.body.supplierId) as QuotationRecord[],
-    ),
-  )
+        .all(supplier.supplierId) as QuotationRecord[],
+    )
+  })
 }
