@@ -23,32 +23,7 @@ const FIXED_COLOURS: string[] = [
  * Cases that fail today, page → the checks that fail ('axe', 'names', 'targets'), each a screen owned
  * elsewhere. Remove an entry once the screen is mended.
  */
-const FAILING_TODAY: Record<string, string[]> = {
-  'pages/checkingIn/myChechingIn': ['axe'],
-  'pages/common/detail/index': ['axe'],
-  'pages/employee/index': ['axe'],
-  'pages/flash/index': ['axe'],
-  'pages/flash/info': ['axe'],
-  'pages/goods/index': ['axe', 'names', 'targets'],
-  'pages/goods/pay/detail': ['axe', 'names', 'targets'],
-  'pages/goods/reservation': ['axe'],
-  'pages/goods/takeOut': ['axe', 'names', 'targets'],
-  'pages/goods/unindex': ['axe', 'names', 'targets'],
-  'pages/loading/index': ['axe', 'targets'],
-  'pages/login/dormitory_index': ['axe', 'targets'],
-  'pages/login/index': ['axe', 'targets'],
-  'pages/login/register': ['axe', 'targets'],
-  'pages/tabber/home/index': ['axe', 'targets'],
-  'pages/tabber/notice/index': ['axe'],
-  'pages/user/aboutUs/privacy': ['axe'],
-  'pages/user/aboutUs/serve': ['axe'],
-  'pages/user/feedback/index': ['axe', 'targets'],
-  'pages/user/password/index': ['axe', 'targets'],
-  'pages/user/userInfo/avatar': ['targets'],
-  'pages/user/userInfo/index': ['axe', 'targets'],
-  'pages/wallet/payLog': ['axe'],
-  'pages/wallet/recharge': ['axe', 'targets'],
-}
+const FAILING_TODAY: Record<string, string[]> = {}
 
 const MIN_TARGET = 44
 
