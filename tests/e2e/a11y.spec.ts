@@ -18,38 +18,15 @@ const FIXED_COLOURS: string[] = [
   '.van-button[style*="--pw-primary"]', // the same buttons when they take the colour from the palette
   '.takeout__tab--on', // the active take-out tab in "#ffc303"
   '.vrl .van-tab--active', // the active tab of the visit record lists in "#12AEA1"
+  '.van-dialog__confirm[style*="rgb(245, 108, 108)"]', // the account-cancel dialog's confirm text in "#f56c6c"
+  '.home__consent .van-dialog__footer', // the privacy consent's "不同意" in "#ced2d7" and "同意" in "#2979ff"
 ]
 
 /**
  * Cases that fail today, page → the checks that fail ('axe', 'names', 'targets'), each a screen owned
  * elsewhere. Remove an entry once the screen is mended.
  */
-const FAILING_TODAY: Record<string, string[]> = {
-  'pages/checkingIn/myChechingIn': ['axe'],
-  'pages/common/detail/index': ['axe'],
-  'pages/employee/index': ['axe'],
-  'pages/flash/index': ['axe'],
-  'pages/flash/info': ['axe'],
-  'pages/goods/index': ['axe', 'names', 'targets'],
-  'pages/goods/pay/detail': ['axe', 'names', 'targets'],
-  'pages/goods/reservation': ['axe'],
-  'pages/goods/takeOut': ['axe', 'names', 'targets'],
-  'pages/goods/unindex': ['axe', 'names', 'targets'],
-  'pages/loading/index': ['axe', 'targets'],
-  'pages/login/dormitory_index': ['axe', 'targets'],
-  'pages/login/index': ['axe', 'targets'],
-  'pages/login/register': ['axe', 'targets'],
-  'pages/tabber/home/index': ['axe', 'targets'],
-  'pages/tabber/notice/index': ['axe'],
-  'pages/user/aboutUs/privacy': ['axe'],
-  'pages/user/aboutUs/serve': ['axe'],
-  'pages/user/feedback/index': ['axe', 'targets'],
-  'pages/user/password/index': ['axe', 'targets'],
-  'pages/user/userInfo/avatar': ['targets'],
-  'pages/user/userInfo/index': ['axe', 'targets'],
-  'pages/wallet/payLog': ['axe'],
-  'pages/wallet/recharge': ['axe', 'targets'],
-}
+const FAILING_TODAY: Record<string, string[]> = {}
 
 const MIN_TARGET = 44
 
