@@ -151,6 +151,14 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   signInRoutes(app, ctx)
   publicUploadRoutes(app, ctx, uploadsDir)
   await staticRoutes(app, uploadsDir, opts.distDir)
+  // what an area shows without a session (printed labels)
+  for (const area of areas) {
+    try {
+      area.publicRoutes?.(app, ctx)
+    } catch (e) {
+      log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
+    }
+  }
 
   // everything else needs a live bearer token
   await app.register(async (api) => {

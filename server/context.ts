@@ -65,4 +65,6 @@ export interface AreaModule {
   /** fills this area's tables on first run; staff (ids below) and cards already exist */
   seed(db: Database.Database, ctx: Ctx): void
   routes(app: Api, ctx: Ctx): void
+  /** routes open without a token (e.g. printable labels); anything private belongs in `routes` */
+  publicRoutes?(app: Api, ctx: Ctx): void
 }

@@ -325,7 +325,7 @@ describe('catalogue coverage', () => {
 // Routes → schemas
 
 // routes that answer files, not envelopes
-const FILE_ROUTES = ['GET /image-api/*', 'GET /image-api/uploads/*', 'GET /settings.json', 'GET /', 'GET /*']
+const FILE_ROUTES = ['GET /image-api/*', 'GET /image-api/uploads/*', 'GET /image-api/asset-label/:id', 'GET /settings.json', 'GET /', 'GET /*']
 
 // routes not converted to the contract yet, with what each lacks; the list must end up empty
 const KNOWN_UNDECLARED: Record<string, [reason: string, lacks: string]> = {}

@@ -74,3 +74,15 @@ describe('asset inventory', () => {
     expect((await post('/asset/batch/item/detail', { id: 100000 })).msg).toBe('未找到该设备')
   })
 })
+
+describe('printable labels', () => {
+  it('draws an asset\'s code as a PNG anyone can open, and knows no other asset', async () => {
+    const label = await app.inject({ method: 'GET', url: '/image-api/asset-label/1.png' })
+    expect(label.statusCode).toBe(200)
+    expect(label.headers['content-type']).toBe('image/png')
+    expect(label.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect((await app.inject({ method: 'GET', url: '/image-api/asset-label/999999.png' })).statusCode).toBe(404)
+    // a name that is no asset number is refused before any file or row is looked at
+    expect((await app.inject({ method: 'GET', url: '/image-api/asset-label/..%2Fpark.sqlite' })).json()).toMatchObject({ code: 415 })
+  })
+})
