@@ -4,7 +4,8 @@ import { expect, test } from '@playwright/test'
 import { expectToast, openPage, signInAs } from './helpers'
 import { api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
 
-const ROOM = { locationName: '东区园区', locationId: 1, towerName: '东区1号楼', towerId: 11, floorName: '1层', floorId: 111, houseName: '101室', houseId: 11101 }
+// a room of the park's places as the repair form is served them
+const ROOM = { locationName: '东区员工宿舍', locationId: 1, towerName: '1号楼', towerId: 1, floorName: '1层', floorId: 11, houseName: '101', houseId: 1101 }
 
 test('a transfer needs a receiver and goes to the employee picked from the directory', async ({ page }) => {
   const reporter = await signInAs(page, REPORTER)
