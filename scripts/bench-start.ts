@@ -89,7 +89,7 @@ function probeScript(conditions: Record<string, string>): void {
     // no long-task timing in this browser
   }
   const orig = window.fetch
-  window.fetch = function (...args: Parameters<typeof fetch>) {
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
     probe.inFlight++
     probe.lastChange = performance.now()
     return orig.apply(this, args).finally(() => {
@@ -264,7 +264,11 @@ interface Step {
 
 const onTop = '[data-page]:not([style*="display: none"])'
 const tapIn = (page: Page, text: string) => page.locator(onTop).getByText(text, { exact: true }).first().tap()
-const byAddress = (url: string) => (page: Page) => page.evaluate((u) => (location.hash = u), url)
+const byAddress = (url: string) => async (page: Page) => {
+  await page.evaluate((u) => {
+    location.hash = u
+  }, url)
+}
 
 const STEPS: Step[] = [
   { name: 'canteen hub', root: '[data-page="pages/goods/menu"] .pw-menu-grid__item', go: (p) => tapIn(p, '智慧食堂') },

@@ -1,0 +1,14 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from 'virtual:pwa-register'
+import { offerUpdate } from './appUpdate'
+
+/** Registers the service worker from the app's own code (the policy allows no inline script). */
+export function registerAppWorker(): void {
+  if (!('serviceWorker' in navigator)) return
+  const update = registerSW({
+    immediate: true,
+    // never taken over by itself: a reload now could throw away a form being filled in
+    onNeedRefresh: () => offerUpdate(() => void update(true)),
+    onRegisterError: (e: unknown) => console.warn('service worker not registered', e),
+  })
+}
