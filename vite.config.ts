@@ -65,7 +65,8 @@ const chunkGroups = [
     priority: 10,
     test: new RegExp(
       [
-        'src[\\\\/]pages[\\\\/](?:login|tabber[\\\\/](?:home|notice|mine))[\\\\/]',
+        // password sign-in only: SMS sign-in and registration keep chunks of their own
+        'src[\\\\/]pages[\\\\/](?:login[\\\\/]index\\.vue|tabber[\\\\/](?:home|notice|mine)[\\\\/])',
         'src[\\\\/]components[\\\\/](?:login[\\\\/]|(?:MenuGrid|NoticeList|ListState|EmptyState|LoadMore)\\.vue)',
         'src[\\\\/]composables[\\\\/](?:useSignIn|useMenuHub|useUserPhoto|usePagedList|useSignInPrompt)\\.ts',
         'src[\\\\/]util[\\\\/]password',

@@ -209,8 +209,8 @@ async function quiet(page: Page, since: number, rootSel: string, quietMs = 400):
 
 type Session = { token: string; userInfo: unknown; cardInfo?: unknown }
 
-async function seeded(browser: Browser, s: Session): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function seeded(browser: Browser, s: Session, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers })
   await ctx.addInitScript((v) => {
     if (localStorage.getItem('token')) return
     for (const [k, x] of Object.entries(v)) if (x !== undefined) localStorage.setItem(k, JSON.stringify(x))
@@ -238,11 +238,12 @@ async function repeatStart(browser: Browser, base: string, session: Session): Pr
     const first = await newPage(ctx)
     await first.goto(base + '/', { waitUntil: 'commit' })
     await waitMark(first, 'home')
-    // let an installing service worker finish its precache
+    // the app registers its worker after the load event; let it finish its precache
+    await first.waitForLoadState('load')
     const sw = await first.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false
-      const regs = await navigator.serviceWorker.getRegistrations()
-      if (!regs.length) return false
+      for (let i = 0; i < 50 && !(await navigator.serviceWorker.getRegistration()); i++) await new Promise((r) => setTimeout(r, 100))
+      if (!(await navigator.serviceWorker.getRegistration())) return false
       await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))])
       return !!(await navigator.serviceWorker.getRegistration())?.active
     })
@@ -279,7 +280,8 @@ const STEPS: Step[] = [
 ]
 
 async function screenChanges(browser: Browser, base: string, session: Session): Promise<Record<string, Sample>> {
-  const ctx = await seeded(browser, session)
+  // first opens: no service worker filling the cache behind the screens' backs
+  const ctx = await seeded(browser, session, 'block')
   const out: Record<string, Sample> = {}
   try {
     const page = await newPage(ctx)
@@ -377,7 +379,7 @@ async function main(): Promise<void> {
         row(`repeat-start home ready (${sw ? 'service worker' : 'HTTP cache'})`, figures.repeat, f),
       ]),
     )
-    console.log('\nScreen changes from the home tab, signed in (tap or address to code and data arrived)\n')
+    console.log('\nFirst open of each screen from the home tab, signed in, no service worker (tap or address to code and data arrived)\n')
     console.log(table(Object.entries(steps).map(([name, xs]) => row(name, xs))))
   } finally {
     await browser.close()

@@ -6,7 +6,8 @@ import { offerUpdate } from './appUpdate'
 export function registerAppWorker(): void {
   if (!('serviceWorker' in navigator)) return
   const update = registerSW({
-    immediate: true,
+    // after the load event: the precache must not compete with the first screen for the network
+    immediate: false,
     // never taken over by itself: a reload now could throw away a form being filled in
     onNeedRefresh: () => offerUpdate(() => void update(true)),
     onRegisterError: (e: unknown) => console.warn('service worker not registered', e),
