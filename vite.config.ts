@@ -81,7 +81,16 @@ const chunkGroups = [
     test: /node_modules[\\/](?:@vue|vue|pinia)[\\/]|src[\\/](?:api|request|platform|composables|util)[\\/]/,
   },
   { name: 'vant', priority: 20, minShareCount: 3, test: /node_modules[\\/](?:vant|@vant)[\\/]/ },
+  // a subsystem's own components and composables (src/components/<area>/, src/composables/<area>/) travel as one
+  // file, so its screens' first open is one round of code
+  // (its own modules only: what it shares with the rest stays where the rest finds it)
+  { name: subsystemOf, priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
 ]
+
+function subsystemOf(id: string): string | null {
+  const m = /src[\\/](?:components|composables)[\\/]([\w-]+)[\\/]/.exec(id)
+  return m && m[1] !== 'login' && m[1] !== 'shell' ? m[1] : null
+}
 
 /** The woff2 data: URL of Vant's icon font, as the bundled CSS carries it. */
 const inlineFont = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
@@ -194,7 +203,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
+    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: chunkGroups } } },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },
   test: {
