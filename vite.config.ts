@@ -184,6 +184,8 @@ const pwa = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(?:api|app|image-api)\//],
     cleanupOutdatedCaches: true,
+    // the first worker takes the open page at once, so a later version's take-over (after the tap) reloads it
+    clientsClaim: true,
     runtimeCaching: [
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/settings.json'),

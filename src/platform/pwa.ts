@@ -9,7 +9,12 @@ export function registerAppWorker(): void {
     // after the load event: the precache must not compete with the first screen for the network
     immediate: false,
     // never taken over by itself: a reload now could throw away a form being filled in
-    onNeedRefresh: () => offerUpdate(() => void update(true)),
+    onNeedRefresh: () =>
+      offerUpdate(() => {
+        // the library reloads only for a version it installed itself; one found later by the browser takes over too
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+        void update(true)
+      }),
     onRegisterError: (e: unknown) => console.warn('service worker not registered', e),
   })
 }
