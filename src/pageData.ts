@@ -6,8 +6,13 @@ import type { PageContext } from '@/platform/page'
 import { keepEarly } from '@/composables/earlyData'
 import { useSessionStore } from '@/stores/session'
 import { homeRequests } from '@/pages/tabber/home/data'
+import { getMenusByLoginUser } from '@/api'
+import { HUB_MENUS } from '@/composables/useMenuHub'
 
 type Starter = (ctx: PageContext) => Record<string, Promise<ApiResponse<unknown>>>
+
+/** A menu hub (useMenuHub) asks for the menu tree on load; here it travels with the hub's code. */
+const hubMenus: Starter = () => ({ [HUB_MENUS]: getMenusByLoginUser() })
 
 const starters: Partial<Record<PagePath, Starter>> = {
   'pages/tabber/home/index': (): ReturnType<Starter> => {
@@ -17,6 +22,8 @@ const starters: Partial<Record<PagePath, Starter>> = {
     const user = session.userInfo
     return { notices: homeRequests.notices(user), menus: homeRequests.menus(user), banners: homeRequests.banners(user) }
   },
+  'pages/goods/menu': hubMenus,
+  'pages/tabber/property/index': hubMenus,
 }
 
 /** Sends the page's first requests, if it has a starter. */
