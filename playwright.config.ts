@@ -29,6 +29,8 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath() },
+    // the built app installs a service worker; page.route must see every request, so only pwa.spec.ts lets it run
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   // Serves the built app (dist/) from a freshly seeded demo backend.

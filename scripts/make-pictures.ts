@@ -211,6 +211,11 @@ glyphs.about =
   `<circle cx="48" cy="48" r="30" fill="${Y}" ${S}/>` + line('M48 44 V64', W, 7) + `<circle cx="48" cy="32" r="4.5" fill="${W}"/>`
 
 // ---------- larger scenes ----------
+function appIcon(bleed: number): string {
+  return `<rect x="${-bleed}" y="${-bleed}" width="${200 + 2 * bleed}" height="${200 + 2 * bleed}" fill="${Y}"/>` +
+    `<path d="M28 148 H172" stroke="${W}" stroke-width="6"/>` + skyline(34, 146, 0.8, W, Y, W)
+}
+
 function skyline(x: number, y: number, s: number, body = Y, win = W, out = G): string {
   // a little park: a factory with saw-tooth roof and chimney, an office tower, a tree
   const g = (d: string) => `<g transform="translate(${x} ${y}) scale(${s})" stroke="${out}" stroke-width="${3.5 / Math.max(s, 0.5)}">${d}</g>`
@@ -253,6 +258,9 @@ const pictures: Picture[] = [
     body: `<circle cx="100" cy="100" r="100" fill="${Y}"/><circle cx="100" cy="100" r="84" fill="#FFD23F"/>` +
       `<path d="M28 148 H172" stroke="${W}" stroke-width="6"/>` + skyline(34, 146, 0.8, W, Y, W),
   },
+  // the installed app's icons: the logo's motif on a full yellow square; the maskable one keeps it inside the safe circle
+  ...[192, 512].map((n) => ({ path: `icons/app-${n}.png`, w: n, h: n, viewBox: '0 0 200 200', body: appIcon(0) })),
+  { path: 'icons/app-maskable-512.png', w: 512, h: 512, viewBox: '-40 -40 280 280', body: appIcon(40) },
   ...(['home', 'notice', 'mine'] as const).flatMap((k) => [
     { path: `tabbar/${k}.png`, w: 48, h: 48, body: tabIcon(k, false) },
     { path: `tabbar/${k}_active.png`, w: 48, h: 48, body: tabIcon(k, true) },

@@ -1,7 +1,7 @@
 // Size report of the production build, run after `vite build` (npm run size [distDir]).
 // Prints every JS/CSS asset with its raw and gzip size and fails (exit 1) when a budget is broken:
-//  - first-load JS of the sign-in screen (entry + what index.html preloads + the launch and sign-in page chunks
-//    with their static imports) under 120 KB gzip;
+//  - first-load JS of the sign-in screen (entry + what index.html preloads + the sign-in page chunk with its
+//    static imports, unless it is grouped into a chunk index.html already loads) under 120 KB gzip;
 //  - each page's own chunk under 40 KB gzip;
 //  - no CSS file carrying the whole Vant library (Vant styles must come per component).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -11,8 +11,10 @@ import { gzipSync } from 'node:zlib'
 
 export const KB = 1024
 export const BUDGET = { firstLoadJs: 120 * KB, pageChunk: 40 * KB, vantShare: 0.75 }
-/** Screens a fresh start shows before anything else: the launch gate, then password sign-in. */
-export const FIRST_SCREENS = ['src/pages/loading/index.vue', 'src/pages/login/index.vue']
+/** Screens a fresh start shows before anything else: password sign-in (the launch gate is in the entry). */
+export const FIRST_SCREENS = ['src/pages/login/index.vue']
+/** The code group the build makes of the first screens; index.html loads it, so its pages have no chunk of their own. */
+export const FIRST_GROUP = /^assets\/start-[\w-]+\.js$/
 
 export interface ManifestChunk {
   file: string
@@ -99,7 +101,10 @@ export function buildReport(dist: string, components = vantComponentList()): Rep
   if (manifest) {
     const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
     const screens = FIRST_SCREENS.filter((k) => manifest[k])
-    for (const missing of FIRST_SCREENS.filter((k) => !manifest[k])) problems.push(`manifest has no chunk for ${missing}`)
+    const grouped = [...first].some((f) => FIRST_GROUP.test(f))
+    for (const missing of FIRST_SCREENS.filter((k) => !manifest[k])) {
+      if (!grouped) problems.push(`manifest has no chunk for ${missing}, and index.html loads no first-screen group`)
+    }
     for (const f of staticClosure(manifest, [...entries, ...screens])) first.add(f)
   }
   const firstFiles = [...first].filter((f) => f.endsWith('.js')).sort()

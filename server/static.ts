@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Api } from './contract'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { securityHeaders } from './csp'
 
 export const SERVER_DIR = path.dirname(new URL(import.meta.url).pathname)
@@ -49,6 +50,14 @@ export function uploadFile(uploadsDir: string, rel: string): { file: string; typ
   }
 }
 
+/**
+ * Cache rules of the built app: files under assets/ carry a content hash in their name, so they never change;
+ * everything else (index.html, the service worker, the manifest, pictures) is asked again each time.
+ */
+export function cacheControlOf(file: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_DIR): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
   // On the root instance, so every answer (app files, API replies, errors) carries them.
@@ -57,6 +66,8 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
     reply.headers(headers)
     return payload
   })
+  // Every route registered from here on (the app's files and the API) answers compressed when the browser allows it.
+  await app.register(fastifyCompress, { threshold: 1024 })
 
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/image-api/', index: false, dotfiles: 'deny' })
   // Uploads are served by their extension's picture type only, never sniffed, never as a page.
@@ -67,7 +78,14 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
   })
   app.get('/settings.json', async (_req, reply) => reply.header('cache-control', 'no-cache').send(demoSettings()))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, dotfiles: 'deny' })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlOf(file)),
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply

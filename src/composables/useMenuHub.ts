@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/platform'
+import { currentPageContext } from '@/platform/page'
 import { getMenusByLoginUser } from '@/api'
+import { takeEarly } from './earlyData'
 import type { ApiResponse } from '@/types/api'
 import type { MenuRecord } from '@/types/records'
 
@@ -38,6 +40,9 @@ export function prepareTopMenus(records: unknown): MenuRecord[] {
     })
 }
 
+/** The key of the menu tree a hub's data starter sends early (src/pageData.ts). */
+export const HUB_MENUS = 'hubMenus'
+
 /**
  * A menu hub: shows its built-in entries at once, then the server's children of the hub's
  * entry (page query `parent`) once the menu tree has arrived. Loads once, on load.
@@ -45,11 +50,13 @@ export function prepareTopMenus(records: unknown): MenuRecord[] {
 export function useMenuHub(builtIns: MenuRecord[]): { entries: Ref<MenuRecord[]>; parent: Ref<string> } {
   const entries = ref<MenuRecord[]>([...builtIns]) as Ref<MenuRecord[]>
   const parent = ref('')
+  const pageId = currentPageContext()?.id
   onLoad(async (query) => {
     parent.value = query.parent ?? ''
     let reply: ApiResponse<MenuRecord[]>
     try {
-      reply = await getMenusByLoginUser()
+      // the hub's data starter may have asked already, while this code was loading
+      reply = await (takeEarly<MenuRecord[]>(pageId, HUB_MENUS) ?? getMenusByLoginUser())
     } catch {
       return // the client has shown its toast; the built-ins stay
     }

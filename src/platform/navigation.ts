@@ -305,11 +305,16 @@ export function quitApp(): void {
   }, 300)
 }
 
-/** Starts the stack from the address bar: a known page alone (a deep link), else the entry page. */
-export function startNavigation(): void {
-  const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
+/**
+ * Starts the stack from the address bar: a known page alone (a deep link), else the entry page — or, with a
+ * launch gate, the page the gate picks in its place (so no code is fetched for a page that draws nothing).
+ */
+export function startNavigation(gate?: () => string): void {
+  const parsed = parseUrl(location.hash.replace(/^#/, ''))
+  if (parsed.path && !findPage(parsed.path)) toast(NOT_BUILT)
+  const atEntry = !findPage(parsed.path) || findPage(parsed.path)!.path === ENTRY_PAGE
+  const { path, query } = gate && atEntry ? parseUrl(gate()) : parsed
   const def = findPage(path) ?? findPage(ENTRY_PAGE)!
-  if (path && !findPage(path)) toast(NOT_BUILT)
   stack.splice(0, stack.length, def.tab ? tabEntry(def) : makeEntry(def, def.path === path ? query : {}))
   historyOn = true
   history.replaceState({ pw: 0 }, '', pageAddress(topPage()!))

@@ -62,7 +62,8 @@ export async function loadSettings(url = './settings.json', timeout = SETTINGS_T
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
   try {
-    const res = await fetch(url, { cache: 'no-cache', signal: abort.signal })
+    // no cache option: it would not match the preload of index.html; the server answers with no-cache anyway
+    const res = await fetch(url, { signal: abort.signal })
     if (res.ok) applySettings(JSON.parse(await res.text()))
     else console.warn(`settings.json: HTTP ${res.status}, using defaults`)
   } catch (e) {
@@ -70,6 +71,22 @@ export async function loadSettings(url = './settings.json', timeout = SETTINGS_T
   } finally {
     clearTimeout(timer)
   }
+}
+
+let arriving: Promise<void> = Promise.resolve()
+
+/**
+ * Starts reading settings.json without holding the app back: the screens draw at once, and only what needs
+ * an address (a request) waits for it through whenSettings(). index.html preloads the file, so this is no extra round.
+ */
+export function startSettings(url?: string): Promise<void> {
+  arriving = loadSettings(url)
+  return arriving
+}
+
+/** Settled once settings.json has been read (or given up on); at once when it was never started. */
+export function whenSettings(): Promise<void> {
+  return arriving
 }
 
 /** A base address; an empty setting means the app's own origin. */

@@ -4,6 +4,7 @@
 import { failureKind, send, TIMEOUT_MS } from './plugin/Request'
 import { RequestFailure } from './failure'
 import { baseAddress, bearerToken } from '@/platform'
+import { whenSettings } from '@/platform/settings'
 import type { ApiResponse } from '@/types/api'
 
 export const UPLOAD_PATH = '/api/admin/upload/images/1'
@@ -13,6 +14,7 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   const form = new FormData()
   form.append('user', 'test')
   form.append('file', file, name)
+  await whenSettings()
   // read on every upload, so a new sign-in takes effect at once
   const headers = { Authorization: 'Bearer ' + bearerToken() }
   const reply = await send(baseAddress('backendBaseUrl') + UPLOAD_PATH, { method: 'POST', body: form, headers }, TIMEOUT_MS)

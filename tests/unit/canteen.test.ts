@@ -186,6 +186,38 @@ describe('ordering panel pricing', () => {
     expect(panel.cart.value.map((x) => x.reserveNum)).toEqual([2])
     vi.useRealTimers()
   })
+
+  it('marks the total as pending from a change until the newest price has arrived', async () => {
+    vi.useFakeTimers()
+    const resolvers = pricing.resolvers
+    resolvers.length = 0
+    const panel = useOrderPanel(false)
+    const d = { detailId: 8, foodId: '10', categoryId: 3, weekName: 3, cookId: 64, cookType: 1, foodName: '青菜', foodPrice: 5, reserveNum: 0 }
+
+    panel.changeQuantity(d, 1)
+    expect(panel.pricingPending.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    // a second change while the first price is on its way: the first reply is not final
+    panel.changeQuantity(d, 2)
+    resolvers[0]({ code: 0, data: 5 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.pricingPending.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(panel.pricingPending.value).toBe(true)
+    resolvers[1]({ code: 0, data: 10 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.pricingPending.value).toBe(false)
+    expect(panel.total.value).toBe(10)
+
+    // a failed price clears the mark too; the last total stays
+    panel.changeQuantity(d, 3)
+    await vi.advanceTimersByTimeAsync(500)
+    ;(resolvers[2] as unknown as (v: unknown) => void)(Promise.reject(new Error('offline')))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.pricingPending.value).toBe(false)
+    expect(panel.total.value).toBe(10)
+    vi.useRealTimers()
+  })
 })
 
 describe('ordering panel dish lists', () => {

@@ -26,6 +26,8 @@ export function useOrderPanel(embedded: boolean) {
   const pending = ref<Dish[]>([])
   const cart = ref<Dish[]>([])
   const total = ref(0)
+  /** from a quantity change until the newest price arrives: the total shown is not final */
+  const pricingPending = ref(false)
   const cookId = ref<number | string>(0)
   const hint = ref(FIRST_HINT)
   const popupOpen = ref(false)
@@ -49,6 +51,7 @@ export function useOrderPanel(embedded: boolean) {
     pending.value = []
     cart.value = []
     total.value = 0
+    pricingPending.value = false
     popupOpen.value = false
     // a weekday or type change voids the pricing still to come
     for (const t of timers) clearTimeout(t)
@@ -128,6 +131,7 @@ export function useOrderPanel(embedded: boolean) {
     if (i < 0) pending.value.push(entry)
     else pending.value.splice(i, 1, entry)
     for (const d of dishes.value) if (String(d.detailId) === String(entry.detailId)) d.reserveNum = num
+    pricingPending.value = true
     const t = setTimeout(() => {
       timers.delete(t)
       void price()
@@ -140,13 +144,20 @@ export function useOrderPanel(embedded: boolean) {
     if (snapshot.length) cookId.value = snapshot[snapshot.length - 1].cookId
     const ticket = pricing.take()
     let r: ApiResponse<string>
+    // settled once the newest request is answered and no further change waits for its delay
+    const settle = () => {
+      if (pricing.isNewest(ticket) && timers.size === 0) pricingPending.value = false
+    }
     try {
       r = await paymentPrice(snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
     } catch {
+      // the client has said why; the last total stays, no longer marked as on its way
+      settle()
       return
     }
     // replies can overtake each other: only the newest request's total is shown
     if (!pricing.isNewest(ticket)) return
+    settle()
     cart.value = snapshot
     total.value = Number(r.data) || 0
     if (total.value === 0) popupOpen.value = false
@@ -180,7 +191,7 @@ export function useOrderPanel(embedded: boolean) {
   }, true)
 
   return {
-    foodType, weekIndex, mealType, activeCategory, categoryId, dishes, pending, cart, cartShown, total, cookId, hint, popupOpen,
+    foodType, weekIndex, mealType, activeCategory, categoryId, dishes, pending, cart, cartShown, total, pricingPending, cookId, hint, popupOpen,
     info, mealTabs, currentCategories, maxOf,
     load, selectWeekday, selectMeal, selectCategory, changeQuantity, openCart, proceed, openDish,
   }

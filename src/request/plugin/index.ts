@@ -1,6 +1,7 @@
 import { Request, failureKind, type RawReply, type ClientConfig } from './Request'
 import { RequestFailure } from '../failure'
 import { baseAddress, bearerToken, navigateTo, toast } from '@/platform'
+import { whenSettings } from '@/platform/settings'
 import type { ApiResponse } from '@/types/api'
 
 /** Where the main and the asset client differ; everything else they share. */
@@ -94,8 +95,12 @@ export function createClient(rules: ClientRules): Request {
   const config: ClientConfig = { header: { 'content-type': 'application/json' } }
   config[rules.baseKey] = () => baseAddress(rules.setting)
   const client = new Request().create(config)
-  // read on every request, so a new sign-in takes effect at once
-  client.interceptor.request((o) => ({ header: { ...o.header, Authorization: 'Bearer ' + bearerToken() } }))
+  // the base address comes from settings.json, which may still be on its way at start;
+  // the token is read on every request, so a new sign-in takes effect at once
+  client.interceptor.request(async (o) => {
+    await whenSettings()
+    return { header: { ...o.header, Authorization: 'Bearer ' + bearerToken() } }
+  })
   client.interceptor.response(
     (r) => onReply(r, rules),
     (r) => onFailure(r, rules),
