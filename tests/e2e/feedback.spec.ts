@@ -1,47 +1,14 @@
 // Complaints against the demo backend: filing one with pictures, the list, the detail and replies.
 import { expect, test, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
 import { expectToast, openPage, signInAs, topPage } from './helpers'
+import { png } from './pictures'
 
 const onTop = (page: Page) => page.locator('[data-page]:visible')
 
-/** A small solid-colour PNG, made here so the test carries no picture files. */
-function png(rgb: [number, number, number], size = 48): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const pictures = [
-  { name: 'red.png', mimeType: 'image/png', buffer: png([220, 60, 60]) },
-  { name: 'blue.png', mimeType: 'image/png', buffer: png([60, 90, 220]) },
+  { name: 'red.png', mimeType: 'image/png', buffer: png([220, 60, 60], 48) },
+  { name: 'blue.png', mimeType: 'image/png', buffer: png([60, 90, 220], 48) },
 ]
 
 async function openForm(page: Page) {

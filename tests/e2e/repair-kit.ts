@@ -1,6 +1,6 @@
 // Shared by the repair, work-order and inventory end-to-end tests: pictures, QR codes, API calls.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { png } from './pictures'
 import QRCode from 'qrcode'
 
 export const REPORTER = '13800000001' // 张伟
@@ -55,30 +55,4 @@ export async function findOrder(page: Page, token: string, content: string, data
 }
 
 /** A plain white PNG: a picture without any code in it. */
-export function blankPng(size = 64): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(size, 0)
-  head.writeUInt32BE(size, 4)
-  head.set([8, 0, 0, 0, 0], 8) // 8-bit grey
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size, 255)])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
+export const blankPng = (size = 64): Buffer => png([255, 255, 255], size)

@@ -2,7 +2,7 @@
 // a quotation of some products and the quotation list; a number with no supplier.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectToast, openPage, signInAs, topPage } from './helpers'
-import { picture } from './visitor-pictures'
+import { picture } from './pictures'
 
 const onTop = (page: Page) => page.locator('[data-page]:visible')
 const row = (scope: Locator, label: string) =>

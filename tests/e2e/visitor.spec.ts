@@ -2,7 +2,7 @@
 // open record list, its detail and pass; the registration's checks; the plate keyboard; the hub's query.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectToast, openPage, signInAs, topPage } from './helpers'
-import { picture } from './visitor-pictures'
+import { picture } from './pictures'
 
 const onTop = (page: Page) => page.locator('[data-page]:visible')
 // the open picker or keyboard (a toast is a popup too)

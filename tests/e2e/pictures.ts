@@ -1,5 +1,4 @@
-// Small solid-colour PNG pictures for the visitor and supplier uploads, made here so the tests
-// carry no picture files.
+// Small solid-colour PNG pictures for the upload tests, made here so the tests carry no picture files.
 import { deflateSync } from 'node:zlib'
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
