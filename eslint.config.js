@@ -8,8 +8,10 @@ import globals from 'globals'
 const typesTypeOnly = { group: ['@/types/*'], allowTypeImports: true, message: 'Import the contract types with `import type`.' }
 // The session lives in the Pinia store; storage is its persistence, reached only from stores/ and platform/.
 const STORAGE_FUNCTIONS = ['getStorage', 'setStorage', 'removeStorage', 'clearStorage', 'getRecord', 'getText']
+// Vant's barrel imports every component: the build's graph would count all of them as needed by the importer.
+const vantBarrel = { name: 'vant', allowTypeImports: true, message: "Import Vant's functions from their own folder (vant/es/<name>)." }
 const storageOutsideStore = {
-  paths: [{ name: '@/platform', importNames: STORAGE_FUNCTIONS, message: 'Read the session through useSessionStore.' }],
+  paths: [{ name: '@/platform', importNames: STORAGE_FUNCTIONS, message: 'Read the session through useSessionStore.' }, vantBarrel],
   patterns: [{ group: ['@/platform/storage'], message: 'Read the session through useSessionStore.' }, typesTypeOnly],
 }
 
@@ -40,7 +42,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/types/**', 'src/stores/**', 'src/platform/**'],
+    // boot.ts reads storage before the app exists (it imports nothing)
+    ignores: ['src/types/**', 'src/stores/**', 'src/platform/**', 'src/boot.ts'],
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', storageOutsideStore],
@@ -49,7 +52,7 @@ export default tseslint.config(
   },
   {
     files: ['src/stores/**/*.ts', 'src/platform/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [typesTypeOnly] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [vantBarrel], patterns: [typesTypeOnly] }] },
   },
   {
     // Each operation fixes its request and reply types: no generic operations, so no call-site reply types.

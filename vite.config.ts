@@ -1,14 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { RUNTIME_MODULE_ID, type ChunkingContext, type OutputBundle, type OutputChunk } from 'rolldown'
 import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy, type PolicyHosts } from './server/csp'
+import { dropIconRules, iconGlyphs, subsetWoff2, usedIcons } from './scripts/icon-font'
+import { precompressDir } from './scripts/precompress'
 
 /**
  * The built index.html carries the app's policy as a <meta>, for deployers who serve dist/ as plain files;
@@ -50,47 +53,97 @@ function noRemoteFonts(): Plugin {
   }
 }
 
-/** The code group of the first screens (sign-in and the tab pages): one file with its CSS, preloaded by index.html. */
+/** The code group every start needs (the shell and what sign-in and the tabs share), preloaded by index.html. */
 const FIRST_GROUP = 'start'
-const FIRST_PAGES = /src[\\/]pages[\\/](?:login[\\/]index|tabber[\\/](?:home|notice|mine)[\\/]index)\.vue$/
 
 /**
- * Few files on the first screens, since an HTTP/1.1 browser fetches six at a time: the first screens in one
- * group, the framework and the app's shared runtime in another, the Vant parts many screens share in a third.
- * Everything else keeps its per-page chunk.
+ * Vant's resolver imports each component from the package's barrel, which imports every component: in the
+ * module graph each screen would then need all of Vant. Each component's own folder keeps the graph exact.
+ */
+function vantResolver(): ComponentResolver {
+  const barrel = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const r = barrel.resolve(name)
+      if (!r || typeof r !== 'object' || typeof r.sideEffects !== 'string') return r
+      const dir = /^vant\/es\/([\w-]+)\/style/.exec(r.sideEffects)?.[1]
+      return dir ? { ...r, from: `vant/es/${dir}` } : r
+    },
+  }
+}
+
+const here = (f: string) => fileURLToPath(new URL('./' + f, import.meta.url))
+
+/**
+ * The first screens by how the app starts: signed out on sign-in, signed in on the tab pages. `hashes` are the
+ * addresses at which a start shows them (besides the bare one, decided by the session).
+ */
+const FIRST_SCREENS = {
+  signin: { pages: ['pages/login/index'], hashes: ['#/pages/login/index'] },
+  tabs: { pages: ['home', 'notice', 'mine'].map((t) => `pages/tabber/${t}/index`), hashes: ['home', 'notice', 'mine'].map((t) => `#/pages/tabber/${t}/index`) },
+}
+type FirstKind = keyof typeof FIRST_SCREENS
+
+/**
+ * What a start needs before it draws, worked out from the module graph (static imports only): the entry's
+ * modules and what sign-in and the tabs share go in "start"; what only one kind of start needs goes in
+ * "signin" or "tabs", which the boot script preloads as the session tells. A shared module reached only by
+ * later screens never rides along.
+ */
+let firstGroups: Map<string, string> | undefined
+function firstGroupOf(id: string, ctx: ChunkingContext): string | null {
+  if (!firstGroups) {
+    const closure = (roots: string[]) => {
+      const found = new Set<string>()
+      const todo = [...roots]
+      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+        if (found.has(m)) continue
+        const info = ctx.getModuleInfo(m)
+        if (!info) continue
+        found.add(m)
+        todo.push(...info.importedIds)
+      }
+      return found
+    }
+    const entry = closure([here('src/main.ts')])
+    const [signin, tabs] = (['signin', 'tabs'] as const).map((k) => closure(FIRST_SCREENS[k].pages.map((p) => here(`src/${p}.vue`))))
+    firstGroups = new Map()
+    for (const m of tabs) firstGroups.set(m, 'tabs')
+    for (const m of signin) firstGroups.set(m, tabs.has(m) ? FIRST_GROUP : 'signin')
+    for (const m of entry) firstGroups.set(m, FIRST_GROUP)
+  }
+  return firstGroups.get(id) ?? (id === RUNTIME_MODULE_ID ? FIRST_GROUP : null)
+}
+/** A new build works the graph out again (vite build --watch, the bench's builds). */
+function freshClosure(): Plugin {
+  return { name: 'parkwell-first-closure', apply: 'build', buildStart: () => void (firstGroups = undefined) }
+}
+
+/**
+ * Few files on the first screens, since an HTTP/1.1 browser fetches six at a time: "start", and "signin" or
+ * "tabs" (see firstGroupOf). What only later screens share travels in "shared" and "vant", fetched with the
+ * first screen that needs them; a subsystem's own pieces in a file of their own. Everything else keeps its
+ * per-page chunk.
  */
 const chunkGroups = [
-  {
-    name: FIRST_GROUP,
-    priority: 10,
-    test: new RegExp(
-      [
-        // password sign-in only: SMS sign-in and registration keep chunks of their own
-        'src[\\\\/]pages[\\\\/](?:login[\\\\/]index\\.vue|tabber[\\\\/](?:home|notice|mine)[\\\\/])',
-        'src[\\\\/]components[\\\\/](?:login[\\\\/]|(?:MenuGrid|NoticeList|ListState|EmptyState|LoadMore)\\.vue)',
-        'src[\\\\/]composables[\\\\/](?:useSignIn|useMenuHub|useUserPhoto|usePagedList|useSignInPrompt)\\.ts',
-        'src[\\\\/]util[\\\\/]password',
-        'node_modules[\\\\/]spark-md5[\\\\/]',
-      ].join('|'),
-    ),
-  },
-  {
-    name: 'core',
-    priority: 30,
-    minShareCount: 2,
-    test: /node_modules[\\/](?:@vue|vue|pinia)[\\/]|src[\\/](?:api|request|platform|composables|util)[\\/]/,
-  },
-  { name: 'vant', priority: 20, minShareCount: 3, test: /node_modules[\\/](?:vant|@vant)[\\/]/ },
+  // not pulling each module's imports along: the graph has already told where every one of them goes
+  { name: firstGroupOf, priority: 30, includeDependenciesRecursively: false },
   // a subsystem's own components and composables (src/components/<area>/, src/composables/<area>/) travel as one
   // file, so its screens' first open is one round of code
   // (its own modules only: what it shares with the rest stays where the rest finds it)
   { name: subsystemOf, priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
+  { name: 'shared', priority: 12, minShareCount: 2, test: /src[\\/](?:api|request|platform|composables|util|stores)[\\/]/ },
+  { name: 'vant', priority: 10, minShareCount: 3, test: /node_modules[\\/](?:vant|@vant)[\\/]/ },
 ]
 
 function subsystemOf(id: string): string | null {
   const m = /src[\\/](?:components|composables)[\\/]([\w-]+)[\\/]/.exec(id)
   return m && m[1] !== 'login' && m[1] !== 'shell' ? m[1] : null
 }
+
+/** src/boot.ts: a second entry, run before the app's code arrives (see there). */
+const BOOT_ENTRY = 'boot'
 
 /** The woff2 data: URL of Vant's icon font, as the bundled CSS carries it. */
 const inlineFont = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
@@ -104,18 +157,24 @@ function startupAssets(): Plugin {
     name: 'parkwell-startup-assets',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_opts, bundle: OutputBundle) {
+    async generateBundle(_opts, bundle: OutputBundle) {
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
       const links: string[] = []
       let fontFile: string | undefined
+      const code = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c.code] : []))
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css = String(asset.source)
+        let css = String(asset.source)
         const m = inlineFont.exec(css)
         if (!m) continue
         if (!fontFile) {
-          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+          // only the glyphs the built code names, and only their rules
+          const glyphs = iconGlyphs(css)
+          const used = usedIcons(code, glyphs.keys())
+          const font = await subsetWoff2(Buffer.from(m[1], 'base64'), [...used].map((n) => glyphs.get(n)).join(''))
+          css = dropIconRules(css, used)
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
           fontFile = this.getFileName(ref)
         }
         const rel = path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
@@ -125,7 +184,11 @@ function startupAssets(): Plugin {
 
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const entry = chunks.find((c) => c.isEntry)
+      const entry = chunks.find((c) => c.isEntry && c.name === 'index')
+      // the boot script runs first (module scripts run in document order) and is fetched beside the rest
+      const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)
+      if (!boot || boot.imports.length) this.error(`the ${BOOT_ENTRY} entry must exist and import nothing`)
+      html.source = String(html.source).replace(/<script type="module"/, (m) => `<script type="module" async crossorigin src="./${boot.fileName}"></script>\n    ${m}`)
       const inEntry = new Set<string>()
       const closure = (file: string, into: Set<string>) => {
         if (into.has(file)) return
@@ -137,18 +200,33 @@ function startupAssets(): Plugin {
       const first = chunks.find((c) => c.name === FIRST_GROUP && !c.isEntry)
       if (!first) this.error(`no ${FIRST_GROUP} chunk: the first screens' code group is gone`)
       closure(first.fileName, preload)
-      // the first pages' own modules (thin re-exports into the group)
-      for (const c of chunks) if (c.isDynamicEntry && FIRST_PAGES.test(c.facadeModuleId ?? '')) closure(c.fileName, preload)
-      const css = new Set<string>()
-      for (const file of preload) {
-        if (inEntry.has(file)) continue
-        links.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
-        const meta = (byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
-        for (const c of meta?.importedCss ?? []) css.add(c)
+      const cssOf = (file: string) => [...((byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+      for (const file of preload) if (!inEntry.has(file)) links.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
+      // each kind of start: its pages' code (and its styles) beyond what every start loads, for the boot script
+      const kinds: Record<string, { hashes: string[]; js: string[]; css: string[] }> = {}
+      for (const [kind, { pages, hashes }] of Object.entries(FIRST_SCREENS) as [FirstKind, (typeof FIRST_SCREENS)[FirstKind]][]) {
+        const own = new Set<string>()
+        // the chunk that holds each page (a facade of its own, or the group itself)
+        for (const c of chunks) if (pages.some((p) => c.moduleIds.includes(here(`src/${p}.vue`)))) closure(c.fileName, own)
+        const js = [...own].filter((f) => !preload.has(f) && !inEntry.has(f))
+        if (!js.length) this.error(`the ${kind} start has no code of its own: its group is gone`)
+        kinds[kind] = { hashes, js, css: js.flatMap(cssOf) }
       }
-      for (const c of css) links.push(`<link rel="preload" as="style" href="./${c}">`)
+      const firstAttr = JSON.stringify(kinds).replace(/&/g, '&amp;').replace(/'/g, '&#39;')
+      html.source = String(html.source).replace(`src="./${boot.fileName}"`, (m) => `${m} data-first='${firstAttr}'`)
       html.source = String(html.source).replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
     },
+  }
+}
+
+/** The build's text files compressed once at the highest levels; the demo server sends these copies. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'parkwell-precompress',
+    apply: 'build',
+    configResolved: (c) => void (outDir = path.resolve(c.root, c.build.outDir)),
+    closeBundle: { order: 'post', handler: () => void precompressDir(outDir) },
   }
 }
 
@@ -199,13 +277,17 @@ const pwa = VitePWA({
 // Relative base so the build runs from any folder of a web server or a WebView shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noRemoteFonts(), cspMeta(), startupAssets(), pwa],
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshClosure(), cspMeta(), startupAssets(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component here (and in Vant) is written with setup(): the Options API's code need not ship
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: chunkGroups } } },
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [BOOT_ENTRY]: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
+      preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: chunkGroups } } },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },
   test: {

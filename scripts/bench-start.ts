@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { ROOT, call, freePort, startServer } from './park-traffic'
+import { precompressDir } from './precompress'
 import { DEMO_PASSWORD, demoStaff } from '../server/seed-staff'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -51,10 +52,12 @@ async function buildFloor(dir: string): Promise<string> {
 }
 
 async function serveFloor(dist: string): Promise<{ base: string; close: () => Promise<void> }> {
-  // the same compression as the demo server, so the floor is not slower for its transport
+  // the same transport as the demo server (files compressed once at build, the rest per answer), so the floor
+  // is not slower for it
+  precompressDir(dist)
   const app = Fastify()
   await app.register(fastifyCompress)
-  await app.register(fastifyStatic, { root: dist })
+  await app.register(fastifyStatic, { root: dist, preCompressed: true })
   const port = await freePort()
   await app.listen({ port, host: '127.0.0.1' })
   return { base: `http://127.0.0.1:${port}`, close: () => app.close() }
@@ -175,6 +178,17 @@ async function waitMark(page: Page, mark: string, since = 0, timeout = 60_000): 
   )
 }
 
+/** Each request's start, end and size up to a mark (BENCH_TRACE=1): where a start spends its rounds. */
+async function waterfall(page: Page, mark: string): Promise<string> {
+  const rows = await page.evaluate((m) => {
+    const at = window.__bench.marks[m]
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.startTime < at)
+      .map((r) => [Math.round(r.startTime), Math.round(r.responseEnd), (r.transferSize / 1024).toFixed(1), new URL(r.name).pathname.split('/').pop() || '/'] as const)
+  }, mark)
+  return rows.map(([s, e, kb, name]) => `  ${String(s).padStart(5)}–${String(e).padEnd(5)} ${kb.padStart(6)} KB  ${name}`).join('\n')
+}
+
 /** Waits until no request has been in flight for a while (screen changes: code and data both arrived). */
 async function quiet(page: Page, since: number, rootSel: string, quietMs = 400): Promise<Sample> {
   await page.waitForFunction(
@@ -220,12 +234,27 @@ async function seeded(browser: Browser, s: Session, serviceWorkers: 'allow' | 'b
 
 const fresh = (browser: Browser) => browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 
-async function coldStart(browser: Browser, url: string, mark: string, session?: Session): Promise<Sample> {
-  const ctx = session ? await seeded(browser, session) : await fresh(browser)
+/**
+ * A start with nothing in the HTTP cache. `returning`: the profile has started the app once before (so its
+ * storage holds what the app keeps between starts), then lost its cache — a returning user after an update.
+ */
+async function coldStart(browser: Browser, url: string, mark: string, session?: Session, trace = false, returning = false): Promise<Sample> {
+  const ctx = session ? await seeded(browser, session, returning ? 'block' : 'allow') : await fresh(browser)
   try {
+    if (returning) {
+      const before = await ctx.newPage()
+      await before.goto(url)
+      await before.waitForSelector(CONDITIONS[mark as keyof typeof CONDITIONS].split('&&')[0].trim())
+      await before.waitForLoadState('networkidle').catch(() => undefined)
+      const cdp = await ctx.newCDPSession(before)
+      await cdp.send('Network.clearBrowserCache')
+      await before.close()
+    }
     const page = await newPage(ctx)
     await page.goto(url, { waitUntil: 'commit' })
-    return await waitMark(page, mark)
+    const sample = await waitMark(page, mark)
+    if (trace) console.log(`\n${mark}: requests up to the mark\n${await waterfall(page, mark)}`)
+    return sample
   } finally {
     await ctx.close()
   }
@@ -271,12 +300,29 @@ const byAddress = (url: string) => async (page: Page) => {
   }, url)
 }
 
+/** A screen's own root element drawn (its code arrived and mounted), with or without its pull-down. */
+const drawnRoot = (path: string) =>
+  [' .pw-page__body > :not(.van-pull-refresh):not(.pw-page__error)', ' .van-pull-refresh__track > :not(.van-pull-refresh__head)']
+    .map((inner) => `[data-page="${path}"]${inner}`)
+    .join(', ')
+
 const STEPS: Step[] = [
   { name: 'canteen hub', root: '[data-page="pages/goods/menu"] .pw-menu-grid__item', go: (p) => tapIn(p, '智慧食堂') },
   { name: 'ordering panel', root: '[data-page="pages/goods/index"] .dish-row', go: (p) => tapIn(p, '盒饭预定') },
   { name: 'personal information', root: '[data-page="pages/user/userInfo/index"] .info', go: byAddress('#/pages/user/userInfo/index') },
   { name: 'wallet', root: '[data-page="pages/wallet/index"] .wallet', go: byAddress('#/pages/wallet/index') },
   { name: 'recharge', root: '[data-page="pages/wallet/recharge"] .recharge', go: byAddress('#/pages/wallet/recharge') },
+  // a hub and a list of each subsystem: drawn, and its last reply in
+  ...[
+    ['dormitory hub', 'pages/tabber/ambitus/dormitory_index'],
+    ['repair records', 'pages/property/repair/index'],
+    ['work-order centre', 'pages/workOrder/index'],
+    ['visitor hub', 'pages/visitor/index'],
+    ['visit records', 'pages/visitor/details/list'],
+    ['inventory plans', 'pages/scan/list'],
+    ['dormitory bills', 'pages/billOrder/myOrder/index'],
+    ['supplier desk', 'pages/supplier/index'],
+  ].map(([name, path]) => ({ name, root: drawnRoot(path), go: byAddress(`#/${path}`) })),
 ]
 
 async function screenChanges(browser: Browser, base: string, session: Session): Promise<Record<string, Sample>> {
@@ -355,14 +401,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM })
   try {
     const session = await signInFirst(server.base)
-    const figures = { floor: [] as Sample[], signin: [] as Sample[], home: [] as Sample[], repeat: [] as Sample[] }
+    const figures = { floor: [] as Sample[], signin: [] as Sample[], home: [] as Sample[], homeBack: [] as Sample[], repeat: [] as Sample[] }
     const steps: Record<string, Sample[]> = {}
     let sw = false
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so a slow moment of the machine falls on all of them alike
       figures.floor.push(await coldStart(browser, floor.base + '/', 'floor'))
-      figures.signin.push(await coldStart(browser, server.base + '/', 'signin'))
-      figures.home.push(await coldStart(browser, server.base + '/', 'home', session))
+      const trace = i === 0 && !!process.env.BENCH_TRACE
+      figures.signin.push(await coldStart(browser, server.base + '/', 'signin', undefined, trace))
+      figures.home.push(await coldStart(browser, server.base + '/', 'home', session, trace))
+      figures.homeBack.push(await coldStart(browser, server.base + '/', 'home', session, trace, true))
       const r = await repeatStart(browser, server.base, session)
       sw ||= r.sw
       figures.repeat.push(r)
@@ -375,7 +423,8 @@ async function main(): Promise<void> {
       table([
         row('floor page (one Vant button)', figures.floor, f),
         row('sign-in form drawn (no session)', figures.signin, f),
-        row('signed-in home ready', figures.home, f),
+        row('signed-in home ready (first start of this profile)', figures.home, f),
+        row('signed-in home ready (returning, cache emptied)', figures.homeBack, f),
         row(`repeat-start home ready (${sw ? 'service worker' : 'HTTP cache'})`, figures.repeat, f),
       ]),
     )

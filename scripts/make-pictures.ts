@@ -1,4 +1,4 @@
-// Draws the app's static pictures as SVG and exports them to PNG under public/static/.
+// Draws the app's static pictures as SVG and exports them to PNG (or keeps the SVG) under public/static/.
 // Run: npx tsx scripts/make-pictures.ts [name-filter]   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -14,7 +14,8 @@ const GL = '#D9D9D9' // light grey
 const W = '#FFFFFF'
 const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif"
 
-interface Picture { path: string; w: number; h: number; body: string; viewBox?: string }
+/** `inSource`: written under src/assets/ for the code to import, rather than under public/static/. */
+interface Picture { path: string; w: number; h: number; body: string; viewBox?: string; inSource?: boolean }
 
 const svg = (p: Picture) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="${p.viewBox ?? `0 0 ${p.w} ${p.h}`}" ` +
@@ -253,17 +254,21 @@ const payMode = (path: string, colour: string, inner: string): Picture =>
   ({ path, w: 64, h: 64, body: `<circle cx="32" cy="32" r="30" fill="${colour}"/>${inner}` })
 
 const pictures: Picture[] = [
-  {
-    path: 'logo.png', w: 200, h: 200,
+  ...['png', 'svg'].map((ext) => ({
+    // the sign-in screen draws the .svg (a tenth of the bytes, on the first screen); the .png serves elsewhere
+    path: `logo.${ext}`, w: 200, h: 200,
     body: `<circle cx="100" cy="100" r="100" fill="${Y}"/><circle cx="100" cy="100" r="84" fill="#FFD23F"/>` +
       `<path d="M28 148 H172" stroke="${W}" stroke-width="6"/>` + skyline(34, 146, 0.8, W, Y, W),
-  },
+  })),
   // the installed app's icons: the logo's motif on a full yellow square; the maskable one keeps it inside the safe circle
   ...[192, 512].map((n) => ({ path: `icons/app-${n}.png`, w: n, h: n, viewBox: '0 0 200 200', body: appIcon(0) })),
   { path: 'icons/app-maskable-512.png', w: 512, h: 512, viewBox: '-40 -40 280 280', body: appIcon(40) },
   ...(['home', 'notice', 'mine'] as const).flatMap((k) => [
     { path: `tabbar/${k}.png`, w: 48, h: 48, body: tabIcon(k, false) },
     { path: `tabbar/${k}_active.png`, w: 48, h: 48, body: tabIcon(k, true) },
+    // the tab bar draws these, inlined into its code: no request on the first screen
+    { path: `tabbar/${k}.svg`, w: 48, h: 48, body: tabIcon(k, false), inSource: true },
+    { path: `tabbar/${k}_active.svg`, w: 48, h: 48, body: tabIcon(k, true), inSource: true },
   ]),
   {
     path: 'banner.png', w: 750, h: 300,
@@ -341,12 +346,20 @@ const pictures: Picture[] = [
 
 async function main() {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+  const sourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets')
   const filter = process.argv[2]
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   let n = 0
   for (const p of pictures) {
     if (filter && !p.path.includes(filter)) continue
+    if (p.path.endsWith('.svg')) {
+      const file = join(p.inSource ? sourceRoot : root, p.path)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, svg(p) + '\n')
+      n++
+      continue
+    }
     await page.setViewportSize({ width: p.w, height: p.h })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg(p)}</body></html>`)
     await page.evaluate(() => document.fonts.ready)

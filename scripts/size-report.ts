@@ -44,6 +44,14 @@ export function htmlScripts(html: string): string[] {
   return out
 }
 
+/** The code the boot script preloads for one kind of start (listed on its tag as data-first). */
+export function bootPreloads(html: string, kind: string): string[] {
+  const attr = /\bdata-first='([^']*)'/.exec(html)?.[1]
+  if (!attr) return []
+  const kinds = JSON.parse(attr.replace(/&#39;/g, "'").replace(/&amp;/g, '&')) as Record<string, { js?: string[] }>
+  return kinds[kind]?.js ?? []
+}
+
 /** Files of the given manifest keys and of everything they import statically (not dynamic imports). */
 export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   const files = new Set<string>()
@@ -97,7 +105,8 @@ export function buildReport(dist: string, components = vantComponentList()): Rep
 
   const manifestPath = join(dist, '.vite', 'manifest.json')
   const manifest: Manifest | undefined = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : undefined
-  const first = new Set(htmlScripts(readFileSync(join(dist, 'index.html'), 'utf8')))
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const first = new Set([...htmlScripts(html), ...bootPreloads(html, 'signin')])
   if (manifest) {
     const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
     const screens = FIRST_SCREENS.filter((k) => manifest[k])

@@ -82,6 +82,8 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
       root: distDir,
       prefix: '/',
       decorateReply: false,
+      // the build's .br/.gz copies (highest levels) instead of compressing each answer
+      preCompressed: true,
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlOf(file)),

@@ -2,8 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
-import { startSettings } from '@/platform/settings'
-import { startNavigation } from '@/platform/navigation'
+import { startSettings, whenSettings } from '@/platform/settings'
+import { startNavigation, topPage } from '@/platform/navigation'
+import { startPageData } from '@/pageData'
 import { setErrorReporter } from '@/platform/page'
 import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
@@ -30,8 +31,20 @@ window.addEventListener('unhandledrejection', (ev) => {
 })
 const session = useSessionStore()
 session.load()
+// The first screen's requests leave before anything is drawn: they wait only for settings.json (preloaded,
+// so a few ms; at most SEND_FIRST_MS), and drawing is a task of its own after that, not part of this long one.
+const SEND_FIRST_MS = 100
 startNavigation(() => launchTarget(session))
-app.mount('#app')
+const first = topPage()
+const sending = first && startPageData(first.ctx) ? Promise.race([whenSettings(), new Promise((r) => setTimeout(r, SEND_FIRST_MS))]) : Promise.resolve()
+void sending.then(() =>
+  setTimeout(() => app.mount('#app')),
+)
 
 // Production builds only: in development Vite serves modules that change under a cached shell.
-if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())
+// After the load event, so its code does not take a connection from the first screen.
+if (import.meta.env.PROD) {
+  const register = () => void import('@/platform/pwa').then((m) => m.registerAppWorker())
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}

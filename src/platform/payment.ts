@@ -2,7 +2,8 @@
 // `window.ParkwellNative.pay`; with `settings.payment === 'demo'` a demo cashier stands in,
 // settling the order on the demo backend. The screen only sees success or failure.
 import { createApp, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button } from 'vant/es/button'
+import { Popup } from 'vant/es/popup'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
 import { settings, baseAddress } from './settings'

@@ -7,3 +7,10 @@ declare module 'vue' {
 }
 
 export {}
+
+declare global {
+  interface Window {
+    /** Replies the boot script (src/boot.ts) asked for before the app's code arrived, by request. */
+    __pwBoot?: Record<string, { auth: string; reply: Promise<Response> }>
+  }
+}

@@ -136,6 +136,20 @@ for (const screen of screens().filter((s) => s.built)) {
       expect(nameless).toEqual([])
     })
 
+    // the build keeps only the icon glyphs (and their rules) its code names: an icon it missed draws nothing
+    test('every icon on the screen is drawn', async ({ page }) => {
+      const blank = await page.evaluate(() => {
+        const out: string[] = []
+        for (const el of document.querySelectorAll('[data-page]:not([style*="display: none"]) [class*="van-icon-"]')) {
+          const name = [...el.classList].find((c) => /^van-icon-[\w-]+$/.test(c))
+          const content = name && getComputedStyle(el, '::before').content
+          if (name && (!content || content === 'none' || content === 'normal')) out.push(name)
+        }
+        return out
+      })
+      expect(blank).toEqual([])
+    })
+
     test(`every tap target is at least ${MIN_TARGET} × ${MIN_TARGET} px`, async ({ page }) => {
       test.fail(failing('targets'), 'known violations of a screen owned elsewhere')
       const small = (await controls(page))

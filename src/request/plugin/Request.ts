@@ -1,5 +1,6 @@
 import { RequestFailure, type FailureKind } from '../failure'
 import { toast } from '@/platform'
+import { noteSend, planOfNewRequest, takeBooted } from '@/platform/bootReplay'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD'
 export type Headers = Record<string, string>
@@ -95,7 +96,7 @@ export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS)
     abort.abort()
   }, timeout)
   try {
-    const res = await fetch(url, { ...init, signal: abort.signal })
+    const res = await (takeBooted(url, init, abort.signal) ?? fetch(url, { ...init, signal: abort.signal }))
     const text = await res.text()
     const header: Headers = {}
     res.headers?.forEach?.((v, k) => (header[k] = v))
@@ -162,6 +163,8 @@ export class Request {
   }
 
   async request<T = unknown>(call: RequestOptions): Promise<T> {
+    // taken before the first await: a launch screen's starter makes its requests synchronously
+    const plan = planOfNewRequest()
     let options: RequestOptions = {
       ...this.config,
       ...call,
@@ -191,6 +194,7 @@ export class Request {
     let reply: RawReply & { text?: string }
     try {
       const { url, init } = await this.init(options)
+      if (plan) noteSend(plan, url, init)
       reply = await send(url, init, options.timeout)
     } catch {
       reply = { errMsg: 'request:fail' } // the picked file could not be read

@@ -1,0 +1,164 @@
+// The launch screen's requests: recorded at one start, sent again by the boot script at the next, and taken
+// by the app instead of asking twice.
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const platform = vi.hoisted(() => ({ token: '' as string }))
+vi.mock('@/platform', () => ({
+  toast: vi.fn(),
+  navigateTo: vi.fn(),
+  topPage: () => undefined,
+  bearerToken: () => platform.token,
+  baseAddress: () => location.origin,
+}))
+
+import { http } from '@/request/plugin'
+import { PLAN_KEY, recordLaunchRequests } from '@/platform/bootReplay'
+
+interface Sent {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: unknown
+}
+let sent: Sent[]
+let failNext = false
+
+function fakeFetch(url: string, init: RequestInit = {}) {
+  sent.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body })
+  if (failNext) {
+    failNext = false
+    return Promise.reject(new TypeError('Failed to fetch'))
+  }
+  const text = JSON.stringify({ code: 0, data: { url, n: sent.length } })
+  return Promise.resolve({ status: 200, text: async () => text, headers: new Headers() })
+}
+
+const plan = () => JSON.parse(localStorage.getItem(PLAN_KEY) ?? 'null')
+const signIn = (token: string) => {
+  platform.token = token
+  localStorage.setItem('token', JSON.stringify(token))
+}
+/** A new start: the boot script runs before the app's code. */
+async function boot(hash = '') {
+  delete window.__pwBoot
+  for (const l of document.head.querySelectorAll('link')) l.remove()
+  location.hash = hash
+  vi.resetModules()
+  await import('@/boot')
+}
+
+beforeEach(() => {
+  sent = []
+  failNext = false
+  localStorage.clear()
+  delete window.__pwBoot
+  location.hash = ''
+  signIn('tok-1')
+  vi.stubGlobal('fetch', vi.fn(fakeFetch))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+/** The home tab's starter, in small: one GET and one POST. */
+const starter = () => [http.get('/api/menus', { staffId: 7 }), http.post('/api/notices', { pageNum: 1 })]
+
+describe('recording the launch screen', () => {
+  it('stores what the starter sent, without the token, and nothing sent outside it', async () => {
+    await Promise.all(recordLaunchRequests(['', '#/home'], starter))
+    await http.post('/api/pay', { amount: 1 })
+    expect(plan()).toEqual({
+      hashes: ['', '#/home'],
+      requests: [
+        { method: 'GET', url: `${location.origin}/api/menus?staffId=7`, headers: { 'content-type': 'application/json' } },
+        { method: 'POST', url: `${location.origin}/api/notices`, headers: { 'content-type': 'application/json' }, body: '{"pageNum":1}' },
+      ],
+    })
+    expect(JSON.stringify(plan())).not.toContain('tok-1')
+  })
+
+  it('a new recording replaces the last', async () => {
+    await Promise.all(recordLaunchRequests([''], starter))
+    await Promise.all(recordLaunchRequests([''], () => [http.get('/api/other')]))
+    expect(plan().requests.map((r: { url: string }) => r.url)).toEqual([`${location.origin}/api/other`])
+  })
+})
+
+describe('the next start', () => {
+  beforeEach(async () => {
+    await Promise.all(recordLaunchRequests(['', '#/home'], starter))
+    sent = []
+  })
+
+  it('sends the plan early with the stored token, and the app takes those replies instead of asking again', async () => {
+    await boot()
+    expect(sent.map((s) => [s.method, s.url, s.headers.Authorization])).toEqual([
+      ['GET', `${location.origin}/api/menus?staffId=7`, 'Bearer tok-1'],
+      ['POST', `${location.origin}/api/notices`, 'Bearer tok-1'],
+    ])
+    const replies = await Promise.all(starter())
+    expect(sent).toHaveLength(2)
+    expect(replies.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 2])
+    // each early reply serves once
+    await http.get('/api/menus', { staffId: 7 })
+    expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['at another address', () => boot('#/pages/wallet/index')],
+    ['signed out', () => (localStorage.removeItem('token'), boot())],
+  ])('sends nothing %s', async (_, start) => {
+    await start()
+    expect(sent).toEqual([])
+  })
+
+  it('a reply asked for with another token is not taken', async () => {
+    await boot()
+    platform.token = 'tok-2'
+    await Promise.all(starter())
+    expect(sent.slice(2).map((s) => s.headers.Authorization)).toEqual(['Bearer tok-2', 'Bearer tok-2'])
+  })
+
+  it('an early request that failed is made again', async () => {
+    failNext = true
+    await boot()
+    const [menus] = await Promise.all(starter())
+    expect((menus as { code: number }).code).toBe(0)
+    expect(sent.map((s) => s.url.replace(location.origin, ''))).toEqual(['/api/menus?staffId=7', '/api/notices', '/api/menus?staffId=7'])
+  })
+
+  it('skips entries that are malformed or point at another origin', async () => {
+    const good = plan().requests[0]
+    localStorage.setItem(
+      PLAN_KEY,
+      JSON.stringify({ hashes: [''], requests: [{ ...good, url: 'https://elsewhere.test/api/menus' }, { ...good, method: 'DELETE' }, { url: 5 }, 'x', good] }),
+    )
+    await boot()
+    expect(sent.map((s) => s.url)).toEqual([good.url])
+  })
+})
+
+describe('the code of the kind of start', () => {
+  const kinds = {
+    signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'] },
+    tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [] },
+  }
+  beforeEach(() => {
+    const tag = document.createElement('script')
+    tag.dataset.first = JSON.stringify(kinds)
+    document.head.appendChild(tag)
+  })
+  afterEach(() => document.head.querySelector('script[data-first]')?.remove())
+
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname])
+
+  it.each([
+    ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js']]],
+    ['signed out, bare address', false, '', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
+    ['the sign-in address, signed in', true, '#/pages/login/index', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
+    ['another screen', true, '#/pages/wallet/index', []],
+  ])('%s', async (_, signedIn, hash, expected) => {
+    if (signedIn) localStorage.setItem('userInfo', JSON.stringify({ staffId: 7 }))
+    else localStorage.removeItem('token')
+    await boot(hash)
+    expect(links()).toEqual(expected)
+  })
+})
