@@ -13,6 +13,7 @@ import {
 import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
+import { floors, parks, rooms, towers } from '../../places'
 import {
   isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
 } from './store'
@@ -233,35 +234,30 @@ export function routes(app: Api, ctx: Ctx): void {
 
   app.post('/api/ctyHouseInfo/allWhere', { schema: { body: HouseQuery, response: replies(HouseList) } }, async (req) => {
     const floorId = num(req.body.floorId)
-    const rows = db
-      .prepare(
-        `SELECT h.houseId, h.houseName, loc.locationName, t.name AS towerName, f.floorName FROM dorm_house h
-         JOIN dorm_floor f ON f.floorId = h.floorId JOIN dorm_tower t ON t.towerId = f.towerId JOIN dorm_location loc ON loc.id = t.locationId
-         ${floorId === undefined ? '' : 'WHERE h.floorId = ?'} ORDER BY h.houseId`,
-      )
-      .all(...(floorId === undefined ? [] : [floorId])) as { houseId: number; houseName: string }[]
+    const rows = rooms(db, floorId)
     const beds = db
       .prepare(`SELECT b.ids, b.houseId FROM dorm_bed b ${floorId === undefined ? '' : 'JOIN dorm_house h ON h.houseId = b.houseId WHERE h.floorId = ?'} ORDER BY b.houseId, b.sort`)
       .all(...(floorId === undefined ? [] : [floorId])) as { ids: number; houseId: number }[]
     const byHouse = new Map<number, { ids: number }[]>()
     for (const b of beds) byHouse.set(b.houseId, [...(byHouse.get(b.houseId) ?? []), { ids: b.ids }])
-    return ctx.ok({ ctyHouseInfos: rows.map((h) => ({ ...h, listTbed: byHouse.get(h.houseId) ?? [] })) })
+    return ctx.ok({
+      ctyHouseInfos: rows.map((h) => ({
+        houseId: h.houseId, houseName: h.houseName, locationName: h.locationName, towerName: h.towerName, floorName: h.floorName,
+        listTbed: byHouse.get(h.houseId) ?? [],
+      })),
+    })
   })
 
-  app.get('/api/admin/location/all_list', { schema: { response: replies(Type.Array(LocationRecord)) } }, async () =>
-    ctx.ok(db.prepare('SELECT id, locationName FROM dorm_location ORDER BY id').all() as LocationRecord[]),
-  )
+  app.get('/api/admin/location/all_list', { schema: { response: replies(Type.Array(LocationRecord)) } }, async () => ctx.ok(parks(db)))
 
   app.post('/api/ctyTowerInfo/all', { schema: { body: TowerQuery, response: replies(PageOf(TowerRecord)) } }, async (req) => {
     const p = ctx.paging(req.body, 20, 1000)
-    const loc = num(p.filter.locationId)
-    return ctx.ok(ctx.pageRows<TowerRecord>(`FROM dorm_tower ${loc === undefined ? '' : 'WHERE locationId = ?'} ORDER BY towerId`, loc === undefined ? [] : [loc], p, 'towerId, name'))
+    return ctx.ok(towers(ctx, num(p.filter.locationId), p))
   })
 
   app.post('/api/ctyFloorInfo/all', { schema: { body: FloorQuery, response: replies(PageOf(FloorRecord)) } }, async (req) => {
     const p = ctx.paging(req.body, 20, 1000)
-    const tower = num(p.filter.towerId)
-    return ctx.ok(ctx.pageRows<FloorRecord>(`FROM dorm_floor ${tower === undefined ? '' : 'WHERE towerId = ?'} ORDER BY floorId`, tower === undefined ? [] : [tower], p, 'floorId, floorName'))
+    return ctx.ok(floors(ctx, num(p.filter.towerId), p))
   })
 
   // --- the door lock: the lock service's answer travels as JSON text ---

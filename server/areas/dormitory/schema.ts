@@ -1,5 +1,7 @@
 // The dormitory's tables: the park's places down to the bed, the room's lock, fees and facilities,
-// the lodger records with their four applications, and the inspection and cleaning tasks.
+// the lodger records with their four applications, and the inspection and cleaning tasks. The
+// places (location, tower, floor, house) are the whole park's: other areas read them through
+// ../../places.ts, never these tables.
 export const schema = `
 CREATE TABLE IF NOT EXISTS dorm_location (
   id INTEGER PRIMARY KEY,

@@ -2,7 +2,7 @@
 // name, and 45 inventory plans so the plan list pages; each plan counts a slice of the assets.
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
-import { PARKS } from '../property/places'
+import { rooms } from '../../places'
 
 const KINDS: [string, string, string][] = [
   ['空调室内机', '格力', 'KFR-35GW'],
@@ -26,17 +26,15 @@ export function seed(db: Database.Database, ctx: Ctx): void {
     towerName, floorId, floorName, houseId, houseName, updateTime, assetWarrantyTime, assetWarrantyNumber)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const year = ctx.clock().getFullYear()
+  // the park's places the repair forms pick from (none without the dormitory area)
+  const places = rooms(db)
   for (let id = 1; id <= ASSET_COUNT; id++) {
     const [kind, brand, spec] = KINDS[id % KINDS.length]
     let name = `${kind}${String(id).padStart(3, '0')}`
     if (id === 2) name = '会议桌,胡桃木'
     if (id === 3) name = '显示器:27寸'
-    const park = PARKS[id % PARKS.length]
-    const tower = park.towers[id % park.towers.length]
-    const floor = tower.floors[id % tower.floors.length]
-    const house = floor.rooms[id % floor.rooms.length]
     // every ninth asset is still in the store room, not placed
-    const placed = id % 9 !== 0
+    const house = id % 9 !== 0 && places.length ? places[(id * 7) % places.length] : undefined
     add.run(
       id,
       `ZC-${String(id).padStart(6, '0')}`,
@@ -44,14 +42,14 @@ export function seed(db: Database.Database, ctx: Ctx): void {
       name,
       brand,
       spec,
-      placed ? park.id : null,
-      placed ? park.name : null,
-      placed ? tower.id : null,
-      placed ? tower.name : null,
-      placed ? floor.id : null,
-      placed ? floor.name : null,
-      placed ? house.id : null,
-      placed ? house.name : null,
+      house?.locationId ?? null,
+      house?.locationName ?? null,
+      house?.towerId ?? null,
+      house?.towerName ?? null,
+      house?.floorId ?? null,
+      house?.floorName ?? null,
+      house?.houseId ?? null,
+      house?.houseName ?? null,
       `${year - 1}-${String((id % 12) + 1).padStart(2, '0')}-15 09:30:00`,
       `${year + 2}-${String((id % 12) + 1).padStart(2, '0')}-14`,
       `400-800-${String(1000 + (id % 50))}`,

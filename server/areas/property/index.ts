@@ -1,6 +1,6 @@
-// Property area: the park's places for the repair forms, repair requests and the work orders made
-// of them (dispatch, accept, refuse, transfer, complete, rate), and inspection orders with their
-// devices' results.
+// Property area: repair requests (their places checked against the park's, ../../places.ts) and
+// the work orders made of them (dispatch, accept, refuse, transfer, complete, rate), and
+// inspection orders with their devices' results.
 import type { AreaModule } from '../../context'
 import { routes } from './routes'
 import { schema } from './schema'

@@ -4,15 +4,13 @@
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import {
-  FloorQuery, FloorRecord, HouseList, HouseQuery, LocationRecord, TowerQuery, TowerRecord,
-} from '../../../src/types/dormitory'
-import {
   EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, NewWorkOrder, OrderAcceptance,
   OrderCompletion, OrderEvaluation, OrderTransfer, PropertyRepair, RepairRequest, RepairRequestQuery, WorkOrder, WorkOrderDetail,
   WorkOrderQuery,
 } from '../../../src/types/repair'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
+import { chainHolds } from '../../places'
 import { findAsset } from '../inventory/store'
 import {
   autoDispatch, handledOrder, logOp, nextOrderNo, orderById, region, repairDetails, storedPaths, VISIBLE, visibleOrder, workOrder,
@@ -26,58 +24,12 @@ const text = (v: unknown, max: number, msg: string): string => {
 }
 const APPOINTMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
-interface PlaceRow { id: number; name: string; parentId: number }
-
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
-  const places = (level: string, parentId?: number): PlaceRow[] =>
-    parentId === undefined
-      ? (db.prepare('SELECT id, name, parentId FROM prop_place WHERE level = ? ORDER BY id').all(level) as PlaceRow[])
-      : (db.prepare('SELECT id, name, parentId FROM prop_place WHERE level = ? AND parentId = ? ORDER BY id').all(level, parentId) as PlaceRow[])
-  const place = (level: string, id: unknown) =>
-    db.prepare('SELECT id, name, parentId FROM prop_place WHERE level = ? AND id = ?').get(level, Number(id)) as PlaceRow | undefined
-
-  // The park's places: served here unless an area loaded before this one (the dormitory's) serves them.
-  const own = (method: 'GET' | 'POST', url: string) => !app.hasRoute({ method, url })
-  const ownPlaces = own('GET', '/api/admin/location/all_list')
-  if (ownPlaces) {
-    const num = (v: unknown) => (v === undefined || v === '' ? undefined : Number(v))
-    app.get('/api/admin/location/all_list', { schema: { response: replies(Type.Array(LocationRecord)) } }, async () =>
-      ctx.ok(places('park').map((p) => ({ id: p.id, locationName: p.name }))),
-    )
-    app.post('/api/ctyTowerInfo/all', { schema: { body: TowerQuery, response: replies(PageOf(TowerRecord)) } }, async (req) => {
-      const rows = places('tower', num(req.body.data?.locationId))
-      return ctx.page(rows.map((r) => ({ towerId: r.id, name: r.name })), rows.length)
-    })
-    app.post('/api/ctyFloorInfo/all', { schema: { body: FloorQuery, response: replies(PageOf(FloorRecord)) } }, async (req) => {
-      const rows = places('floor', num(req.body.data?.towerId))
-      return ctx.page(rows.map((r) => ({ floorId: r.id, floorName: r.name })), rows.length)
-    })
-    app.post('/api/ctyHouseInfo/allWhere', { schema: { body: HouseQuery, response: replies(HouseList) } }, async (req) => {
-      const rows = places('room', num(req.body.floorId))
-      return ctx.ok({ ctyHouseInfos: rows.map((r) => ({ houseId: r.id, houseName: r.name })) })
-    })
-  }
 
   /** The property form's place chain must hold together: the room on the floor, in the building, in the park. */
   function checkChain(b: PropertyRepair): void {
-    if (!(ownPlaces ? ownChainHolds(b) : dormitoryChainHolds(b))) throw new ApiError('报修位置不正确，请重新选择')
-  }
-  function ownChainHolds(b: PropertyRepair): boolean {
-    const room = place('room', b.houseId)
-    const floor = place('floor', b.floorId)
-    const tower = place('tower', b.towerId)
-    const park = place('park', b.locationId)
-    return !!room && !!floor && !!tower && !!park && room.parentId === floor.id && floor.parentId === tower.id && tower.parentId === park.id
-  }
-  // the dormitory area serves the park's places when it is there: check against its tables
-  function dormitoryChainHolds(b: PropertyRepair): boolean {
-    return !!db
-      .prepare(
-        `SELECT 1 FROM dorm_house h JOIN dorm_floor f ON f.floorId = h.floorId JOIN dorm_tower t ON t.towerId = f.towerId
-         WHERE h.houseId = ? AND f.floorId = ? AND t.towerId = ? AND t.locationId = ?`,
-      )
-      .get(Number(b.houseId), Number(b.floorId), Number(b.towerId), Number(b.locationId))
+    if (!chainHolds(db, b)) throw new ApiError('报修位置不正确，请重新选择')
   }
 
   app.post('/proWorkOrder/addWorkOrder', { schema: { body: NewWorkOrder, response: replies(Nothing) } }, async (req) => {

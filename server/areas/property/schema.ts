@@ -1,11 +1,6 @@
+// The property tables: work orders, their log and inspection devices. The park's places are the
+// dormitory's (../../places.ts); data folders seeded earlier keep an unused prop_place table.
 export const schema = `
-CREATE TABLE IF NOT EXISTS prop_place (
-  id INTEGER PRIMARY KEY,
-  level TEXT NOT NULL,
-  parentId INTEGER NOT NULL,
-  name TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS prop_place_parent ON prop_place(level, parentId);
 CREATE TABLE IF NOT EXISTS work_order (
   orderId INTEGER PRIMARY KEY,
   orderNo TEXT NOT NULL UNIQUE,

@@ -1,10 +1,10 @@
-// The property seed: the park's places, 2000 employees for the transfer picker (who cannot sign
-// in), and enough work orders of every state and type that each list pages: the repair worker's
-// orders, a staff member's repair records, and inspection orders with their devices.
+// The property seed: 2000 employees for the transfer picker (who cannot sign in), and enough work
+// orders of every state and type that each list pages: the repair worker's orders, a staff
+// member's repair records, and inspection orders with their devices.
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
 import { autoDispatch, logOp, AUTO_DISPATCH } from './store'
-import { PARKS } from './places'
+import { rooms } from '../../places'
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉建国红梅晨宇浩然子涵欣怡思远雨轩佳琪博文俊杰梓萱'
@@ -14,17 +14,8 @@ const REPAIR_WORKER = 1004
 const REPORTER = 1001
 
 export function seed(db: Database.Database, ctx: Ctx): void {
-  const addPlace = db.prepare('INSERT OR IGNORE INTO prop_place (id, level, parentId, name) VALUES (?, ?, ?, ?)')
-  for (const p of PARKS) {
-    addPlace.run(p.id, 'park', 0, p.name)
-    for (const t of p.towers) {
-      addPlace.run(t.id, 'tower', p.id, t.name)
-      for (const f of t.floors) {
-        addPlace.run(f.id, 'floor', t.id, f.name)
-        for (const r of f.rooms) addPlace.run(r.id, 'room', f.id, r.name)
-      }
-    }
-  }
+  // the orders name the park's places the repair forms pick from (none without the dormitory area)
+  const places = rooms(db)
 
   // employees of the directory: the employee role and a hash no password matches
   const depts = db.prepare('SELECT deptId, deptName FROM dept ORDER BY deptId').all() as { deptId: number; deptName: string }[]
@@ -51,15 +42,13 @@ export function seed(db: Database.Database, ctx: Ctx): void {
   const FAULTS = ['空调不制冷', '灯管闪烁', '水龙头漏水', '门锁损坏', '插座无电', '窗户关不严', '网络不通', '下水道堵塞']
   function order(type: string, by: { staffId: number; staffName: string }, minutesAgo: number, plan?: string) {
     n++
-    const park = PARKS[n % PARKS.length]
-    const tower = park.towers[n % park.towers.length]
-    const floor = tower.floors[n % tower.floors.length]
-    const room = floor.rooms[n % floor.rooms.length]
+    // a stride of 7 spreads a page of orders over buildings and parks
+    const room = places.length ? places[(n * 7) % places.length] : undefined
     const fault = FAULTS[n % FAULTS.length]
     const when = at(minutesAgo)
     const day = when.slice(0, 10).replace(/-/g, '')
-    const r = add.run(`GD${day}S${String(n).padStart(4, '0')}`, type, plan ? `${plan}巡检` : fault, plan ? `${plan}：按点位巡检设备` : `${room.name}${fault}`,
-      when, by.staffId, by.staffName, park.name, tower.name, floor.name, room.name, room.id,
+    const r = add.run(`GD${day}S${String(n).padStart(4, '0')}`, type, plan ? `${plan}巡检` : fault, plan ? `${plan}：按点位巡检设备` : `${room ? room.houseName + '室' : ''}${fault}`,
+      when, by.staffId, by.staffName, room?.locationName ?? '', room?.towerName ?? '', room?.floorName ?? '', room?.houseName ?? '', room?.houseId ?? null,
       plan ?? null, plan ? at(minutesAgo - 30) : null, plan ? at(minutesAgo - 600) : null)
     const id = Number(r.lastInsertRowid)
     logOp(db, ctx, id, '待派单', by, { note: plan ? '巡检计划生成' : '提交报修', at: when })
