@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The app and the demo backend against each other: every menu entry opens a screen, every
 // operation the app can call has a route, and every route declares what it reads and answers.
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 
 const seen = vi.hoisted(() => ({ routes: [] as RouteOptions[] }))
@@ -32,21 +30,9 @@ vi.mock('@/platform', () => ({
 import * as api from '@/api'
 import * as kit from '@/api/kit'
 import { pages } from '@/pages'
-import { buildApp } from '../../server/app'
-import type { Api } from '../../server/contract'
+import { testServer } from './serverKit'
 
-let app: Api
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-contract-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, distDir: path.join(dataDir, 'no-dist') })
-})
-
-afterAll(async () => {
-  await app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
+const server = testServer('contract', { prepare: (dataDir) => ({ distDir: path.join(dataDir, 'no-dist') }) })
 
 // ---------------------------------------------------------------------------------------------
 // Menu entries → screens
@@ -125,7 +111,7 @@ interface MenuRow {
 }
 
 function menuRows(): MenuRow[] {
-  return app.ctx.db.prepare('SELECT menuId, parentId, menuTitle, menuUrl FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
+  return server.app.ctx.db.prepare('SELECT menuId, parentId, menuTitle, menuUrl FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
 }
 
 const registered = new Set<string>(pages.map((p) => p.path))
@@ -278,7 +264,7 @@ async function appRequests(): Promise<[string, Sent][]> {
 type Answer = 'missing' | 'guarded' | 'public'
 
 async function answerOf(s: Sent): Promise<Answer> {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: s.method as 'GET' | 'POST',
     url: s.url,
     payload: s.body,
@@ -373,16 +359,13 @@ describe('route schemas', () => {
 
 describe('malformed requests', () => {
   it('every route that reads a body refuses one of the wrong kind with a message the app shows', async () => {
-    const { appDigest } = await import('../../server/password')
-    const { DEMO_PASSWORD } = await import('../../server/seed-staff')
-    const signIn = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000001&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    const token = (signIn.json() as { data: { jumpPage: string } }).data.jumpPage
+    const token = await server.token('zhang')
     const withBody = declaredRoutes().filter((r) => r.schema.body && !r.url.includes('*'))
     expect(withBody.length).toBeGreaterThan(10)
     const answers: Record<string, unknown> = {}
     for (const r of withBody) {
       const [method, url] = r.key.split(' ')
-      const res = await app.inject({
+      const res = await server.app.inject({
         method: method as 'POST',
         url: url.replace(/:[^/]+/g, '1'),
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },

@@ -1,19 +1,8 @@
 // @vitest-environment node
 // Evaluations, votes, the chef report and the canteen figures, through the real routes.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
+import { testServer, type DemoName as Who } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Evaluation {
   evaluateId: number
   foodName: string
@@ -22,36 +11,14 @@ interface Evaluation {
   evaluateUserName: string
 }
 
-const MOBILE = { zhang: '13800000001', li: '13800000002', wang: '13800000003', sun: '13800000007', zhou: '13800000008' }
-type Who = keyof typeof MOBILE
-
-let app: FastifyInstance
 let nowMs: number
-let tokens: Partial<Record<Who, string>> = {}
-
-beforeEach(async () => {
-  nowMs = Date.parse('2026-03-02T12:30:00') // a Monday of week 1
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-canteen-x-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date(nowMs) })
-  tokens = {}
+const { call } = testServer('canteen-x', {
+  perTest: true,
+  prepare: () => {
+    nowMs = Date.parse('2026-03-02T12:30:00') // a Monday of week 1
+  },
+  clock: () => new Date(nowMs),
 })
-afterEach(async () => {
-  await app.close()
-})
-
-async function call<T = unknown>(who: Who, url: string, body?: unknown): Promise<Envelope<T>> {
-  if (!tokens[who]) {
-    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-  const res = await app.inject({
-    method: body === undefined ? 'GET' : 'POST',
-    url,
-    headers: { authorization: `Bearer ${tokens[who]}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Envelope<T>
-}
 
 const dishEvaluations = (foodId: string, pageSize = 5) =>
   call<{ list: Evaluation[]; total: number }>('zhang', '/api/posFoodEvaluate/foodEvaluateById', { data: { foodId }, pageNum: 1, pageSize })

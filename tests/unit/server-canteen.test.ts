@@ -1,19 +1,8 @@
 // @vitest-environment node
 // The canteen's authorisation and money rules, through the real routes.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
+import { DEMO, testServer, type DemoName as Who, type Envelope } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Line {
   detailId: number
   cookId: number
@@ -31,46 +20,17 @@ interface Head {
 
 // Staff of the seed: Zhang (1001) and Li (1002, approver of dept 11) share a department; Wang (1003)
 // and Chen (1005, approver of dept 12) are of another.
-const STAFF = {
-  zhang: { mobile: '13800000001', jobNo: 'P1001', card: '880010010001' },
-  li: { mobile: '13800000002', jobNo: 'P1002', card: '880010010002' },
-  wang: { mobile: '13800000003', jobNo: 'P1003', card: '880010010003' },
-  chen: { mobile: '13800000005', jobNo: 'P1005', card: '880010010005' },
-}
-type Who = keyof typeof STAFF
-
 const MINUTE = 60_000
-let app: FastifyInstance
 let nowMs: number
-const tokens: Partial<Record<Who, string>> = {}
-
-beforeEach(async () => {
-  nowMs = Date.parse('2026-03-02T09:00:00')
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-canteen-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date(nowMs) })
-  for (const k of Object.keys(tokens) as Who[]) delete tokens[k]
+const server = testServer('canteen', {
+  perTest: true,
+  // every test starts on Monday morning
+  prepare: () => {
+    nowMs = Date.parse('2026-03-02T09:00:00')
+  },
+  clock: () => new Date(nowMs),
 })
-afterEach(async () => {
-  await app.close()
-})
-
-async function token(who: Who): Promise<string> {
-  if (!tokens[who]) {
-    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${STAFF[who].mobile}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-  return tokens[who]!
-}
-
-async function call<T = unknown>(who: Who, url: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({
-    method: body === undefined ? 'GET' : 'POST',
-    url,
-    headers: { authorization: `Bearer ${await token(who)}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Envelope<T>
-}
+const { call } = server
 
 /** The lines of Monday's cook book of an order type (2 standard take-out, 4 boxed meal, ...). */
 async function menu(orderType: number): Promise<Line[]> {
@@ -103,10 +63,10 @@ async function place(who: Who, line: Line, orderType: number, num = 1, extra: Re
 }
 
 const head = async (who: Who, id: number) => (await call<{ posFoodReserve: Head }>(who, `/api/foodReserve/selectMyReserveById/${id}`)).data.posFoodReserve
-const balance = async (who: Who) => (await call<{ acctBalanceB: number }>(who, `/api/admin/card/info/staff/card/${STAFF[who].jobNo}`)).data.acctBalanceB
+const balance = server.balance
 const stock = async (line: Line) => (await menu(2)).find((l) => l.detailId === line.detailId)!.inventoryNum
-const pay = (who: Who, id: number, card = STAFF[who].card) => call(who, `/api/admin/paylog/staffFoodPayment/${id}/${card}`)
-const refund = (who: Who, id: number, card = STAFF[who].card) => call(who, `/api/admin/paylog/staffFoodRefund/${id}/${card}`)
+const pay = (who: Who, id: number, card = DEMO[who].cardNo) => call(who, `/api/admin/paylog/staffFoodPayment/${id}/${card}`)
+const refund = (who: Who, id: number, card = DEMO[who].cardNo) => call(who, `/api/admin/paylog/staffFoodRefund/${id}/${card}`)
 
 describe('orders belong to their orderer', () => {
   it('refuses everyone else reading, paying, refunding or cancelling them', async () => {
@@ -128,7 +88,7 @@ describe('orders belong to their orderer', () => {
 
   it('pays only from the orderer’s own card', async () => {
     const id = await place('zhang', await lineOf(2), 2)
-    expect(await pay('zhang', id, STAFF.wang.card)).toMatchObject({ msg: '支付卡信息有误' })
+    expect(await pay('zhang', id, DEMO.wang.cardNo)).toMatchObject({ msg: '支付卡信息有误' })
     expect(await head('zhang', id)).toMatchObject({ orderState: 0 })
   })
 

@@ -2,71 +2,23 @@
 // Sign-in limits, sign-out, uploads and the rules of the profile and notice areas, through app.inject.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../../server/app'
 import { staffOfToken } from '../../server/auth'
-import type { Api } from '../../server/contract'
 import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { DEMO_DIGEST as GOOD, PNG, passwordSignIn, postPicture, send, tempDir, testServer, type Envelope, type Send } from './serverKit'
 
-interface Envelope {
-  code: number
-  msg: string
-  errMsg?: string
-  data: unknown
-}
-
-const GOOD = appDigest(DEMO_PASSWORD)
-let app: Api
-let dataDir: string
 let nowMs = Date.parse('2026-03-02T09:00:00')
-const tokens = new Map<string, string>()
+const server = testServer('areas', { clock: () => new Date(nowMs) })
 
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  opts: { token?: string; body?: unknown; raw?: string; ip?: string } = {},
-): Promise<Envelope> {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`
-  let payload: string | undefined
-  if (opts.raw !== undefined || opts.body !== undefined) {
-    headers['content-type'] = 'application/json'
-    payload = opts.raw ?? JSON.stringify(opts.body)
-  }
-  const res = await app.inject({ method, url, headers, payload, remoteAddress: opts.ip })
-  return res.json() as Envelope
+async function call(method: 'GET' | 'POST', url: string, opts: Pick<Send, 'token' | 'body' | 'raw' | 'ip'> = {}): Promise<Envelope> {
+  return (await send(server.app, method, url, opts)).json() as Envelope
 }
 
-const signIn = (mobile: string, digest = GOOD, ip?: string) =>
-  call('POST', `/app/login/loginByPass?mobile=${mobile}&staffpass=${digest}`, { ip })
+const signIn = (mobile: string, digest = GOOD, ip?: string) => call('POST', passwordSignIn(mobile, digest), { ip })
 
 /** One token per account for the whole file (sign-ins are slow on purpose). */
-async function tokenOf(mobile: string): Promise<string> {
-  let t = tokens.get(mobile)
-  if (!t) {
-    t = ((await signIn(mobile)).data as { jumpPage: string }).jumpPage
-    tokens.set(mobile, t)
-  }
-  return t
-}
-
-function lastSmsCode(mobile: string): string {
-  const log = fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')
-  return [...log.matchAll(new RegExp(`\\[sms\\] ${mobile}: (\\d{4})`, 'g'))].at(-1)?.[1] ?? ''
-}
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-areas-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date(nowMs) })
-})
-
-afterAll(async () => {
-  await app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
+const tokenOf = server.tokenFor
 
 describe('password checks', () => {
   it('never hash in place while the server answers requests', async () => {
@@ -111,7 +63,7 @@ describe('password checks', () => {
   it('limits one client address to twenty sign-in operations a minute, in an envelope the app shows', async () => {
     const ask = (ip: string) => call('POST', '/app/login/generateVerificationCode?mobile=12', { ip })
     for (let i = 0; i < 20; i++) expect((await ask('10.0.0.7')).msg).toBe('请输入正确的手机号')
-    const res = await app.inject({ method: 'POST', url: '/app/login/loginByPass?mobile=13800000001&staffpass=x', remoteAddress: '10.0.0.7' })
+    const res = await server.app.inject({ method: 'POST', url: '/app/login/loginByPass?mobile=13800000001&staffpass=x', remoteAddress: '10.0.0.7' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 500, msg: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) })
     // another address is not affected, nor are the guarded routes
@@ -121,7 +73,7 @@ describe('password checks', () => {
   it('limits the local machine too unless it is named exempt (the suites name it)', async () => {
     const saved = process.env.SIGNIN_LIMIT_EXEMPT
     delete process.env.SIGNIN_LIMIT_EXEMPT
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-limit-'))
+    const dir = tempDir('limit')
     const strict = await buildApp({ dataDir: dir, reset: true, logger: false })
     process.env.SIGNIN_LIMIT_EXEMPT = saved
     try {
@@ -145,21 +97,21 @@ describe('SMS codes', () => {
   it('locks code sign-in and reset for the day after ten wrong codes, and logs it', async () => {
     nowMs = Date.parse('2026-03-03T08:00:00')
     expect((await ask()).code).toBe(0)
-    let code = lastSmsCode(mobile)
+    let code = server.smsCode(mobile)
     for (let i = 0; i < 4; i++) await loginBy(wrongFor(code))
     expect((await reset(wrongFor(code))).msg).toBe('验证码错误次数过多，请重新获取')
     nowMs += 61_000
     await ask()
-    code = lastSmsCode(mobile)
+    code = server.smsCode(mobile)
     for (let i = 0; i < 4; i++) expect((await loginBy(wrongFor(code))).msg).toBe('验证码错误')
     expect((await loginBy(wrongFor(code))).msg).toBe('验证码错误次数过多，今日已锁定')
     nowMs += 61_000
     for (const r of [await loginBy(code), await reset(code), await ask()]) expect(r.msg).toBe('验证码错误次数过多，今日已锁定')
-    expect(fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')).toMatch(/code sign-in of 13800000005 locked for 2026-03-03/)
+    expect(server.log()).toMatch(/code sign-in of 13800000005 locked for 2026-03-03/)
     // the next day starts afresh
     nowMs = Date.parse('2026-03-04T08:00:00')
     expect((await ask()).code).toBe(0)
-    expect((await loginBy(lastSmsCode(mobile))).code).toBe(0)
+    expect((await loginBy(server.smsCode(mobile))).code).toBe(0)
   })
 
   it('sends one number at most ten codes a day', async () => {
@@ -188,17 +140,17 @@ describe('sign-out', () => {
     const token = ((await signIn('13800000008')).data as { jumpPage: string }).jumpPage
     expect((await call('POST', '/api/admin/staff/update', { token, body: { staffId: 1008, status: 1 } })).code).toBe(0)
     try {
-      expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM token WHERE staffId = 1008').get()).toEqual({ n: 0 })
+      expect(server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM token WHERE staffId = 1008').get()).toEqual({ n: 0 })
     } finally {
-      app.ctx.db.prepare('UPDATE staff SET status = 0 WHERE staffId = 1008').run()
+      server.app.ctx.db.prepare('UPDATE staff SET status = 0 WHERE staffId = 1008').run()
     }
   })
 })
 
 describe('token check', () => {
   it('puts neither the photo nor the password columns on the request', async () => {
-    app.ctx.db.prepare('UPDATE staff SET inchImgDa = ? WHERE staffId = 1001').run('/9j/' + 'A'.repeat(100_000))
-    const keys = Object.keys(staffOfToken(app.ctx, `Bearer ${await tokenOf('13800000001')}`) ?? {})
+    server.app.ctx.db.prepare('UPDATE staff SET inchImgDa = ? WHERE staffId = 1001').run('/9j/' + 'A'.repeat(100_000))
+    const keys = Object.keys(staffOfToken(server.app.ctx, `Bearer ${await tokenOf('13800000001')}`) ?? {})
     expect(keys).toEqual(expect.arrayContaining(['staffId', 'jobNo', 'deptId', 'roles', 'status']))
     expect(keys.filter((k) => /inchImgDa|pass/i.test(k))).toEqual([])
     // the routes that show the photo still have it
@@ -233,7 +185,7 @@ describe('who may see and change what', () => {
     })
     const r = await call('POST', '/api/admin/staff/update', { token: head, body: { staffId: 1002, staffTel: '0571-1234', staffName: '改名', jobNo: 'X9' } })
     expect(r.code).toBe(0)
-    expect(app.ctx.db.prepare('SELECT staffTel, staffName, jobNo FROM staff WHERE staffId = 1002').get()).toEqual({
+    expect(server.app.ctx.db.prepare('SELECT staffTel, staffName, jobNo FROM staff WHERE staffId = 1002').get()).toEqual({
       staffTel: '0571-1234',
       staffName: '李娜',
       jobNo: 'P1002',
@@ -276,7 +228,7 @@ describe('who may see and change what', () => {
     expect((await titles('13800000001', 1006)).map((n) => n.noticeTitle)).not.toContain(targeted)
     // list rows leave the body to the detail
     expect((await titles('13800000001', 1001))[0]).not.toHaveProperty('noticeContent')
-    const id = (app.ctx.db.prepare('SELECT noticeId FROM notice WHERE noticeTitle = ?').get(targeted) as { noticeId: number }).noticeId
+    const id = (server.app.ctx.db.prepare('SELECT noticeId FROM notice WHERE noticeTitle = ?').get(targeted) as { noticeId: number }).noticeId
     expect(await call('GET', `/api/notice/getNoticeInfo/${id}`, { token: await tokenOf('13800000001') })).toEqual({ code: 500, msg: '公告不存在或已撤回' })
     expect((await call('GET', `/api/notice/getNoticeInfo/${id}`, { token: await tokenOf('13800000006') })).code).toBe(0)
   })
@@ -323,8 +275,8 @@ describe('complaint numbers', () => {
   it('keep counting past 999 complaints in a day', async () => {
     nowMs = Date.parse('2026-03-09T10:00:00')
     // a day's numbers as the old scheme left them: TS20260309001 … TS20260309999
-    const add = app.ctx.db.prepare("INSERT INTO suggest (suggestNo, staffId, suggestContent, suggestTime) VALUES (?, 1003, 'x', '2026-03-09 09:00:00')")
-    app.ctx.db.transaction(() => {
+    const add = server.app.ctx.db.prepare("INSERT INTO suggest (suggestNo, staffId, suggestContent, suggestTime) VALUES (?, 1003, 'x', '2026-03-09 09:00:00')")
+    server.app.ctx.db.transaction(() => {
       for (let n = 1; n <= 999; n++) add.run(`TS20260309${String(n).padStart(3, '0')}`)
     })()
     const token = await tokenOf('13800000003')
@@ -346,7 +298,6 @@ describe('complaint numbers', () => {
 
 // --- uploads ---
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
 const seg = (marker: number, body: Buffer) => Buffer.concat([Buffer.from([0xff, marker]), Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]), body])
 const JPEG = Buffer.concat([
@@ -357,19 +308,8 @@ const JPEG = Buffer.concat([
 ])
 const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>')
 
-function multipart(file: Buffer, filename: string) {
-  const boundary = '----parkwelltest'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/gif\r\n\r\n`
-  return {
-    payload: Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
-
 async function upload(file: Buffer, name: string, token?: string): Promise<Envelope> {
-  const { payload, headers } = multipart(file, name)
-  const res = await app.inject({ method: 'POST', url: '/api/admin/upload/images/1', payload, headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers })
-  return res.json() as Envelope
+  return (await postPicture(server.app, '/api/admin/upload/images/1', file, name, { token, type: 'image/gif' })).json() as Envelope
 }
 
 describe('picture uploads', () => {
@@ -403,7 +343,7 @@ describe('picture uploads', () => {
   it('allows each user sixty pictures or 50 MB an hour', async () => {
     nowMs = Date.parse('2026-03-11T10:00:00')
     const token = await tokenOf('13800000002')
-    const log = app.ctx.db.prepare('INSERT INTO upload_log (staffId, bytes, at) VALUES (1002, ?, ?)')
+    const log = server.app.ctx.db.prepare('INSERT INTO upload_log (staffId, bytes, at) VALUES (1002, ?, ?)')
     for (let i = 0; i < 59; i++) log.run(100, nowMs - 1000)
     expect((await upload(PNG, 'a.png', token)).code).toBe(0)
     expect(await upload(PNG, 'a.png', token)).toEqual({ code: 500, msg: '上传过于频繁，请一小时后再试' })

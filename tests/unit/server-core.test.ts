@@ -1,87 +1,45 @@
 // @vitest-environment node
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
 import { moveBalance } from '../../server/card'
 import { appDigest } from '../../server/password'
 import { DEMO_PASSWORD } from '../../server/seed-staff'
 import type { MenuRecord } from '../../src/types/records'
+import { DEMO_DIGEST as GOOD, PNG, freshToken, passwordSignIn, postPicture, send, tempDir, testServer, type Envelope } from './serverKit'
 
-interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
-
-const GOOD = appDigest(DEMO_PASSWORD)
-let app: FastifyInstance
-let dataDir: string
 let areasDir: string
 let nowMs = Date.parse('2026-03-02T09:00:00')
 
-function tmp(name: string) {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `parkwell-${name}-`))
-}
+const server = testServer('core', {
+  prepare: (_, scratch) => {
+    areasDir = scratch('areas')
+    // one working area, one that breaks on import, one that is not an area, one whose route crashes
+    fs.writeFileSync(
+      path.join(areasDir, 'a-good.mjs'),
+      `export default { name: 'good', schema: 'CREATE TABLE IF NOT EXISTS good_t (id INTEGER)', seed(db) { db.prepare('INSERT INTO good_t VALUES (7)').run() },
+        routes(app, ctx) {
+          app.get('/good/count', async (req) => ctx.ok({ rows: ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get().n, who: ctx.user(req).staffId }))
+          app.get('/good/crash', async () => { throw new Error('secret internals') })
+          app.post('/good/paging', async (req) => ctx.ok(ctx.paging(req.body)))
+        } }`,
+    )
+    fs.writeFileSync(path.join(areasDir, 'b-broken.mjs'), `throw new Error('boom')`)
+    fs.writeFileSync(path.join(areasDir, 'c-notarea.mjs'), `export default 42`)
+    return { areasDir }
+  },
+  clock: () => new Date(nowMs),
+})
 
 async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; body?: string; type?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`
-  if (opts.type) headers['content-type'] = opts.type
-  const res = await app.inject({ method, url, headers, payload: opts.body })
+  const res = await send(server.app, method, url, { token: opts.token, raw: opts.body, type: opts.type })
   return { status: res.statusCode, body: res.json() as Envelope }
 }
 
-async function signIn(mobile: string, digest = GOOD) {
-  return call('POST', `/app/login/loginByPass?mobile=${mobile}&staffpass=${digest}`)
-}
-
-async function tokenOf(mobile: string) {
-  const r = await signIn(mobile)
-  return (r.body.data as { jumpPage: string }).jumpPage
-}
-
-function lastSmsCode(mobile: string): string {
-  const log = fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')
-  const codes = [...log.matchAll(new RegExp(`\\[sms\\] ${mobile}: (\\d{4})`, 'g'))]
-  return codes.at(-1)?.[1] ?? ''
-}
-
-function multipart(file: Buffer, filename: string) {
-  const boundary = '----parkwelltest'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`
-  const payload = Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${boundary}--\r\n`)])
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-// a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-beforeAll(async () => {
-  dataDir = tmp('data')
-  areasDir = tmp('areas')
-  // one working area, one that breaks on import, one that is not an area, one whose route crashes
-  fs.writeFileSync(
-    path.join(areasDir, 'a-good.mjs'),
-    `export default { name: 'good', schema: 'CREATE TABLE IF NOT EXISTS good_t (id INTEGER)', seed(db) { db.prepare('INSERT INTO good_t VALUES (7)').run() },
-      routes(app, ctx) {
-        app.get('/good/count', async (req) => ctx.ok({ rows: ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get().n, who: ctx.user(req).staffId }))
-        app.get('/good/crash', async () => { throw new Error('secret internals') })
-        app.post('/good/paging', async (req) => ctx.ok(ctx.paging(req.body)))
-      } }`,
-  )
-  fs.writeFileSync(path.join(areasDir, 'b-broken.mjs'), `throw new Error('boom')`)
-  fs.writeFileSync(path.join(areasDir, 'c-notarea.mjs'), `export default 42`)
-  app = await buildApp({ dataDir, reset: true, logger: false, areasDir, clock: () => new Date(nowMs) })
-})
-
-afterAll(async () => {
-  await app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-  fs.rmSync(areasDir, { recursive: true, force: true })
-})
+const signIn = (mobile: string, digest = GOOD) => call('POST', passwordSignIn(mobile, digest))
+// a session of its own for every test: some end theirs or outlive it
+const tokenOf = (mobile: string) => freshToken(server.app, mobile)
 
 describe('password sign-in', () => {
   it('answers the staff record and a token, never the password columns', async () => {
@@ -105,7 +63,7 @@ describe('password sign-in', () => {
 
   it('never writes the digest or the token to the log', async () => {
     const token = await tokenOf('13800000001')
-    const log = fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')
+    const log = server.log()
     expect(log).toContain('POST /app/login/loginByPass 200 code=0')
     expect(log).not.toContain(GOOD)
     expect(log).not.toContain(token)
@@ -132,12 +90,12 @@ describe('token check', () => {
 
   it('shuts out a cancelled account: its tokens and its sign-in', async () => {
     const token = await tokenOf('13800000006')
-    app.ctx.db.prepare('UPDATE staff SET status = 1 WHERE staffId = 1006').run()
+    server.app.ctx.db.prepare('UPDATE staff SET status = 1 WHERE staffId = 1006').run()
     try {
       expect((await call('GET', '/api/admin/card/info/staff/card/P1006', { token })).body.code).toBe(401)
       expect((await signIn('13800000006')).body).toEqual({ code: 500, msg: '账号已注销' })
     } finally {
-      app.ctx.db.prepare('UPDATE staff SET status = 0 WHERE staffId = 1006').run()
+      server.app.ctx.db.prepare('UPDATE staff SET status = 0 WHERE staffId = 1006').run()
     }
   })
 })
@@ -153,7 +111,7 @@ describe('wallet', () => {
   })
 
   it('moves a balance with its pay-log row, and refuses an overdraft without a trace', () => {
-    const db = app.ctx.db
+    const db = server.app.ctx.db
     const rows = () => (db.prepare("SELECT COUNT(*) AS n FROM paylog WHERE cardNo = '880010010003'").get() as { n: number }).n
     expect(moveBalance(db, { cardNo: '880010010003', deltaFen: -1250, kind: 'food', memo: '午餐', refId: 9 })).toBe(48750)
     expect(rows()).toBe(1)
@@ -181,7 +139,7 @@ describe('SMS code sign-in and password reset', () => {
   it('signs in once per code, at most one code a minute, never returning the code', async () => {
     const sent = await ask()
     expect(sent.body).toEqual({ code: 0, msg: '发送成功', data: null })
-    const code = lastSmsCode(mobile)
+    const code = server.smsCode(mobile)
     expect(code).toMatch(/^\d{4}$/)
     expect((await ask()).body.msg).toBe('发送过于频繁，请稍后再试')
     const wrong = code === '0000' ? '1111' : '0000'
@@ -196,13 +154,13 @@ describe('SMS code sign-in and password reset', () => {
     nowMs += 61_000
     expect((await ask()).body.code).toBe(0)
     nowMs += 5 * 60_000 + 1000
-    expect((await loginBy(lastSmsCode(mobile))).body.msg).toBe('验证码已失效，请重新获取')
+    expect((await loginBy(server.smsCode(mobile))).body.msg).toBe('验证码已失效，请重新获取')
   })
 
   it('burns a code after five wrong guesses', async () => {
     nowMs += 61_000
     await ask()
-    const code = lastSmsCode(mobile)
+    const code = server.smsCode(mobile)
     const wrong = code === '0000' ? '1111' : '0000'
     for (let i = 0; i < 4; i++) expect((await loginBy(wrong)).body.msg).toBe('验证码错误')
     expect((await loginBy(wrong)).body.msg).toBe('验证码错误次数过多，请重新获取')
@@ -214,7 +172,7 @@ describe('SMS code sign-in and password reset', () => {
     nowMs += 61_000
     await ask()
     const fresh = appDigest('N3w@pass')
-    const reset = await call('POST', `/app/login/updatePass?mobile=${mobile}&staffpass=${fresh}&verificationCode=${lastSmsCode(mobile)}`)
+    const reset = await call('POST', `/app/login/updatePass?mobile=${mobile}&staffpass=${fresh}&verificationCode=${server.smsCode(mobile)}`)
     expect(reset.body).toMatchObject({ code: 0, msg: '修改成功' })
     expect((await call('GET', '/api/appMenu/getMenusByLoginUser', { token: oldToken })).body.code).toBe(401)
     expect((await signIn(mobile)).body.msg).toBe('手机号或密码错误')
@@ -224,7 +182,7 @@ describe('SMS code sign-in and password reset', () => {
   it('keeps the code when the new password is no digest', async () => {
     nowMs += 61_000
     await ask()
-    const code = lastSmsCode(mobile)
+    const code = server.smsCode(mobile)
     const bad = await call('POST', `/app/login/updatePass?mobile=${mobile}&staffpass=short&verificationCode=${code}`)
     expect(bad.body).toEqual({ code: 415, msg: '参数错误' })
     expect((await loginBy(code)).body.code).toBe(0)
@@ -260,24 +218,21 @@ describe('menus', () => {
     const records = all(await menusOf('13800000005'))
     expect(new Set(records.map((m) => m.menuId)).size).toBe(records.length)
     expect(records.find((m) => m.menuTitle === '酒店申请')?.menuId).toBe(36)
-    const icon = await app.inject({ method: 'GET', url: records[0].menuIcon ?? '' })
+    const icon = await server.app.inject({ method: 'GET', url: records[0].menuIcon ?? '' })
     expect(icon.statusCode).toBe(200)
     expect(icon.headers['content-type']).toContain('svg')
   })
 })
 
 describe('picture upload', () => {
-  const upload = (url: string, file: Buffer, name: string, token?: string) => {
-    const { payload, headers } = multipart(file, name)
-    return app.inject({ method: 'POST', url, payload, headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers })
-  }
+  const upload = (url: string, file: Buffer, name: string, token?: string) => postPicture(server.app, url, file, name, { token })
 
   it('stores a PNG under a generated name and serves it under /image-api', async () => {
     const res = await upload('/api/admin/upload/images/1', PNG, '../../evil.png', await tokenOf('13800000001'))
     const body = res.json() as Envelope
     expect(body).toMatchObject({ code: 0, msg: '上传成功' })
     expect(body.data).toMatch(/^\/uploads\/20\d{6}\/[0-9a-f]{24}\.png$/)
-    const served = await app.inject({ method: 'GET', url: `/image-api${body.data as string}` })
+    const served = await server.app.inject({ method: 'GET', url: `/image-api${body.data as string}` })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
@@ -299,7 +254,7 @@ describe('picture upload', () => {
 
   it('never serves the database through the picture folders', async () => {
     for (const url of ['/image-api/uploads/../park.sqlite', '/image-api/uploads/..%2fpark.sqlite', '/image-api/..%2f..%2fpackage.json']) {
-      const res = await app.inject({ method: 'GET', url })
+      const res = await server.app.inject({ method: 'GET', url })
       expect(res.statusCode, url).toBeGreaterThanOrEqual(400)
       expect(res.body).not.toContain('SQLite')
     }
@@ -325,11 +280,11 @@ describe('envelopes for everything else', () => {
   it('hides a crash behind 服务错误 and logs it', async () => {
     const r = await call('GET', '/good/crash', { token: await tokenOf('13800000001') })
     expect(r).toEqual({ status: 200, body: { code: 500, msg: '服务错误' } })
-    expect(fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')).toContain('secret internals')
+    expect(server.log()).toContain('secret internals')
   })
 
   it('serves settings.json pointing at this server in demo payment mode', async () => {
-    const s = (await app.inject({ method: 'GET', url: '/settings.json' })).json() as Record<string, unknown>
+    const s = (await server.app.inject({ method: 'GET', url: '/settings.json' })).json() as Record<string, unknown>
     expect(s).toMatchObject({ backendBaseUrl: '', assetBaseUrl: '', kitBaseUrl: '', imageBaseUrl: '', payment: 'demo' })
     expect((s.propertyHotlines as unknown[]).length).toBe(3)
   })
@@ -339,7 +294,7 @@ describe('area modules', () => {
   it('loads the working area (schema, seed, routes with ctx.user) despite broken neighbours', async () => {
     const r = await call('GET', '/good/count', { token: await tokenOf('13800000003') })
     expect(r.body.data).toEqual({ rows: 1, who: 1003 })
-    const log = fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')
+    const log = server.log()
     expect(log).toContain('b-broken.mjs failed to load: boom')
     expect(log).toContain('c-notarea.mjs: no AreaModule')
   })
@@ -359,7 +314,7 @@ describe('area modules', () => {
   })
 
   it('keeps the data when started again without reset, and seeds nothing twice', async () => {
-    const dir = tmp('restart')
+    const dir = tempDir('restart')
     try {
       const first = await buildApp({ dataDir: dir, logger: false, areasDir })
       moveBalance(first.ctx.db, { cardNo: '880010010001', deltaFen: -100, kind: 'test' })

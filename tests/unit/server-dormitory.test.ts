@@ -1,20 +1,10 @@
 // @vitest-environment node
 // The dormitory and bills rules of the demo backend, through the real routes.
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
+import { DEMO, testServer, type DemoName as Who } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Lodger {
   lodgerId: number
   lodgerName: string
@@ -28,50 +18,18 @@ interface Lodger {
 
 // 张伟 (1001) lives in 1101 (bed 11011); 刘洋 (1004, dept 12, post 6) has no stay; 陈静 (1005) is the
 // dormitory manager of dept 12 (post 4); 李娜 (1002) heads dept 11; 王强 (1003) lives behind an offline lock.
-const MOBILE = { zhang: '13800000001', li: '13800000002', wang: '13800000003', liu: '13800000004', chen: '13800000005', zhao: '13800000006' }
-type Who = keyof typeof MOBILE
+const server = testServer('dorm', { perTest: true, clock: () => new Date('2026-12-20T09:00:00') })
+const { call } = server
 
-let app: FastifyInstance
-let dataDir: string
-const tokens: Partial<Record<Who, string>> = {}
-
-beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-dorm-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date('2026-12-20T09:00:00') })
-  for (const k of Object.keys(tokens) as Who[]) delete tokens[k]
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function token(who: Who): Promise<string> {
-  if (!tokens[who]) {
-    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-  return tokens[who]!
-}
-
-async function call<T = unknown>(who: Who, url: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({
-    method: body === undefined ? 'GET' : 'POST',
-    url,
-    headers: { authorization: `Bearer ${await token(who)}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Envelope<T>
-}
-
-const STAFF = { zhang: 1001, li: 1002, wang: 1003, liu: 1004, chen: 1005, zhao: 1006 }
-const record = async (who: Who) => (await call<Lodger | null>(who, `/api/ctyLodgerInfo/selctStaffInfo/${STAFF[who]}`)).data
+const record = async (who: Who) => (await call<Lodger | null>(who, `/api/ctyLodgerInfo/selctStaffInfo/${DEMO[who].staffId}`)).data
 const apply = (who: Who, extra: object = {}) =>
-  call(who, '/api/ctyLodgerInfo/add', { staffId: STAFF[who], inApplyState: 0, lodgerType: 1, leaseStartTime: '2026-12-20', ...extra })
+  call(who, '/api/ctyLodgerInfo/add', { staffId: DEMO[who].staffId, inApplyState: 0, lodgerType: 1, leaseStartTime: '2026-12-20', ...extra })
 const residents = async (houseId: number) =>
   (await call<{ list: Lodger[] }>('chen', '/api/ctyLodgerInfo/selectLodger', { data: { houseId, inApplyState: 1 }, pageNum: 1, pageSize: 100 })).data.list.map((l) => l.lodgerName)
 const place1102 = { locationId: 1, towerId: 1, floorId: 11, houseId: 1102 }
 /** The first free bed of a room. */
 function freeBed(houseId: number): number {
-  const db = new Database(path.join(dataDir, 'park.sqlite'), { readonly: true })
+  const db = new Database(path.join(server.dataDir, 'park.sqlite'), { readonly: true })
   try {
     return (db.prepare('SELECT ids FROM dorm_bed WHERE houseId = ? AND lodgerId IS NULL ORDER BY sort').get(houseId) as { ids: number }).ids
   } finally {
@@ -209,7 +167,7 @@ describe('inspection and cleaning', () => {
 describe('bills', () => {
   const bills = async (who: Who, billType: number) =>
     (await call<{ list: { billId: number; paymentState: number; paymentAmount: number }[]; total: number }>(who, '/api/sysBill/selectMyBill', { data: { billType }, pageNum: 1, pageSize: 20 })).data
-  const balance = async () => (await call<{ acctBalanceB: number }>('chen', '/api/admin/card/info/staff/card/P1005')).data.acctBalanceB
+  const balance = () => server.balance('chen')
 
   it('pages one type, own bills only', async () => {
     const p = await bills('zhang', 4)
@@ -230,7 +188,7 @@ describe('bills', () => {
   it('refuses a bill with nothing to pay and a card that is short', async () => {
     const none = (await bills('chen', 2)).list.find((b) => b.paymentState === 2)!
     expect((await call('chen', `/api/admin/paylog/staffPayment/${none.billId}/880010010005`)).msg).toBe('该账单无需支付')
-    const db = new Database(path.join(dataDir, 'park.sqlite'))
+    const db = new Database(path.join(server.dataDir, 'park.sqlite'))
     db.prepare("UPDATE card SET acctBalanceB = 100 WHERE cardNo = '880010010005'").run()
     db.close()
     const open = (await bills('chen', 4)).list.find((b) => b.paymentState === 0)!

@@ -1,34 +1,24 @@
 // @vitest-environment node
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from '../../server/csp'
-
-let app: FastifyInstance
-let dataDir: string
-let distDir: string
+import { testServer } from './serverKit'
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...vals]) => [name, vals]))
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-headers-'))
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-dist-'))
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>')
-  app = await buildApp({ dataDir, reset: true, logger: false, distDir })
-  const day = path.join(dataDir, 'uploads', '20260302')
-  fs.mkdirSync(day, { recursive: true })
-  for (const name of ['a.png', 'b.JPG', 'c.html', 'd.svg', 'e']) fs.writeFileSync(path.join(day, name), '<script>alert(1)</script>')
-  fs.writeFileSync(path.join(dataDir, 'uploads', '.hidden.png'), 'x')
-})
-afterAll(async () => {
-  await app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-  fs.rmSync(distDir, { recursive: true, force: true })
+const server = testServer('headers', {
+  prepare: (dataDir, scratch) => {
+    const distDir = scratch('dist')
+    fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>')
+    const day = path.join(dataDir, 'uploads', '20260302')
+    fs.mkdirSync(day, { recursive: true })
+    for (const name of ['a.png', 'b.JPG', 'c.html', 'd.svg', 'e']) fs.writeFileSync(path.join(day, name), '<script>alert(1)</script>')
+    fs.writeFileSync(path.join(dataDir, 'uploads', '.hidden.png'), 'x')
+    return { distDir }
+  },
 })
 
 describe('security headers', () => {
@@ -39,7 +29,7 @@ describe('security headers', () => {
     ['an unknown path', '/nothing/here'],
     ['a demo picture', '/image-api/menu/nothing.svg'],
   ])('are sent on %s', async (_case, url) => {
-    const res = await app.inject({ method: 'GET', url })
+    const res = await server.app.inject({ method: 'GET', url })
     expect(res.headers).toMatchObject({
       'x-frame-options': 'DENY',
       'x-content-type-options': 'nosniff',
@@ -85,7 +75,7 @@ describe('the policy', () => {
 })
 
 describe('uploaded files', () => {
-  const get = (url: string) => app.inject({ method: 'GET', url })
+  const get = (url: string) => server.app.inject({ method: 'GET', url })
 
   it.each([
     ['a.png', 'image/png'],

@@ -1,37 +1,12 @@
 // @vitest-environment node
 // Asset inventory through the real routes: plan paging, one count per plan, the missing list.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
 import { DEMO_PLAN, DEMO_PLAN_ASSETS } from '../../server/areas/inventory/seed'
+import { testServer } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-let app: FastifyInstance
-let token = ''
-
-beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-inventory-'))
-  app = await buildApp({ dataDir, reset: true, logger: false })
-  const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000007&staffpass=${appDigest(DEMO_PASSWORD)}` })
-  token = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function post<T = unknown>(url: string, payload?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${token}` } })
-  return res.json() as Envelope<T>
-}
+// 孙磊 counts the assets
+const server = testServer('inventory')
+const post = <T = unknown>(url: string, body?: unknown) => server.ask<T>('sun', 'POST', url, body)
 const result = (id: number) => post<{ totle: number; list: { id: number; code: string; assetName: string }[] }>(`/asset/assetInventory/inventoryResult?id=${id}`)
 
 describe('asset inventory', () => {
@@ -77,12 +52,12 @@ describe('asset inventory', () => {
 
 describe('printable labels', () => {
   it('draws an asset\'s code as a PNG anyone can open, and knows no other asset', async () => {
-    const label = await app.inject({ method: 'GET', url: '/image-api/asset-label/1.png' })
+    const label = await server.app.inject({ method: 'GET', url: '/image-api/asset-label/1.png' })
     expect(label.statusCode).toBe(200)
     expect(label.headers['content-type']).toBe('image/png')
     expect(label.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    expect((await app.inject({ method: 'GET', url: '/image-api/asset-label/999999.png' })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: '/image-api/asset-label/999999.png' })).statusCode).toBe(404)
     // a name that is no asset number is refused before any file or row is looked at
-    expect((await app.inject({ method: 'GET', url: '/image-api/asset-label/..%2Fpark.sqlite' })).json()).toMatchObject({ code: 415 })
+    expect((await server.app.inject({ method: 'GET', url: '/image-api/asset-label/..%2Fpark.sqlite' })).json()).toMatchObject({ code: 415 })
   })
 })

@@ -1,55 +1,43 @@
 // @vitest-environment node
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { RotatingFile } from '../../server/log'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { DEMO_DIGEST as GOOD, send, tempDir, testServer } from './serverKit'
 
-const GOOD = appDigest(DEMO_PASSWORD)
-let app: FastifyInstance
-let dataDir: string
 let nowMs = Date.parse('2026-03-02T09:00:00')
 
-const tmp = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `parkwell-log-${name}-`))
-const logText = () => fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8')
+const tmp = (name: string) => tempDir(`log-${name}`)
 const mode = (file: string) => fs.statSync(file).mode & 0o777
 
+const server = testServer('log-data', {
+  prepare: (dataDir, scratch) => {
+    // left behind world-readable by an older server
+    fs.writeFileSync(path.join(dataDir, 'server.log'), 'old line\n', { mode: 0o644 })
+    fs.chmodSync(path.join(dataDir, 'server.log'), 0o644)
+    const areasDir = scratch('log-areas')
+    fs.writeFileSync(
+      path.join(areasDir, 'leaky.mjs'),
+      `export default { name: 'leaky', schema: '', seed() {},
+        routes(app) {
+          // an area that logs whatever it was given
+          app.post('/leaky/echo', async (req) => { req.log.info({ req, headers: req.headers, query: req.query, body: req.body }, 'leaky area'); return { code: 0 } })
+          app.get('/leaky/crash', async () => { throw new Error('same bug every time') })
+        } }`,
+    )
+    return { areasDir }
+  },
+  clock: () => new Date(nowMs),
+})
+
 async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
-  const res = await app.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body as object }) })
-  return res.json() as { code: number; data: unknown }
+  return (await send(server.app, method, url, { token, body })).json() as { code: number; data: unknown }
 }
-
-beforeAll(async () => {
-  dataDir = tmp('data')
-  // left behind world-readable by an older server
-  fs.writeFileSync(path.join(dataDir, 'server.log'), 'old line\n', { mode: 0o644 })
-  fs.chmodSync(path.join(dataDir, 'server.log'), 0o644)
-  const areasDir = tmp('areas')
-  fs.writeFileSync(
-    path.join(areasDir, 'leaky.mjs'),
-    `export default { name: 'leaky', schema: '', seed() {},
-      routes(app) {
-        // an area that logs whatever it was given
-        app.post('/leaky/echo', async (req) => { req.log.info({ req, headers: req.headers, query: req.query, body: req.body }, 'leaky area'); return { code: 0 } })
-        app.get('/leaky/crash', async () => { throw new Error('same bug every time') })
-      } }`,
-  )
-  app = await buildApp({ dataDir, reset: true, logger: false, areasDir, clock: () => new Date(nowMs) })
-})
-
-afterAll(async () => {
-  await app.close()
-})
 
 describe('log file', () => {
   it('is readable by its owner only, also when an older one was world-readable', () => {
-    expect(mode(path.join(dataDir, 'server.log'))).toBe(0o600)
-    expect(logText()).toContain('old line')
+    expect(mode(path.join(server.dataDir, 'server.log'))).toBe(0o600)
+    expect(server.log()).toContain('old line')
   })
 
   it('never holds a bearer token, a sign-in digest, a guessed code or a logged password; the SMS code stays readable', async () => {
@@ -61,12 +49,12 @@ describe('log file', () => {
     await call('POST', `/leaky/echo?staffpass=${GOOD}&verificationCode=4711`, token, { password: 'hunter2-secret', token })
 
     expect((await call('POST', '/app/login/generateVerificationCode?mobile=13800000002')).code).toBe(0)
-    const sent = /\[sms\] 13800000002: (\d{4})/.exec(logText())?.[1]
+    const sent = /\[sms\] 13800000002: (\d{4})/.exec(server.log())?.[1]
     expect(sent).toMatch(/^\d{4}$/)
     const guess = sent === '9173' ? '9174' : '9173'
     await call('POST', `/app/login/loginByMobile?mobile=13800000002&verificationCode=${guess}`)
 
-    const log = logText()
+    const log = server.log()
     for (const secret of [token, GOOD, 'hunter2-secret', 'verificationCode=', 'staffpass=', guess, 'Bearer']) expect(log).not.toContain(secret)
     expect(log).toContain('leaky area')
     expect(log).toContain('[redacted]')
@@ -74,7 +62,7 @@ describe('log file', () => {
   })
 
   it('logs the stack of a repeated crash once a minute and counts the repeats', async () => {
-    const stackLines = () => logText().split('\n').filter((l) => l.includes('same bug every time') && l.includes('"stack"'))
+    const stackLines = () => server.log().split('\n').filter((l) => l.includes('same bug every time') && l.includes('"stack"'))
     const before = stackLines().length
     const token = ((await call('POST', `/app/login/loginByPass?mobile=13800000003&staffpass=${GOOD}`)).data as { jumpPage: string }).jumpPage
     for (let i = 0; i < 20; i++) expect((await call('GET', '/leaky/crash', token)).code).toBe(500)

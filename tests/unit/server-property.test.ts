@@ -1,21 +1,9 @@
 // @vitest-environment node
 // Repair requests and work orders through the real routes: dispatch, who may act, the order of
 // states, ratings and inspection results.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { testServer } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  success?: boolean
-  data: T
-}
 interface Order {
   orderId: number
   orderNo: string
@@ -31,28 +19,12 @@ interface Order {
   receivingTime?: string
 }
 
-const MOBILE = { reporter: '13800000001', worker: '13800000004', other: '13800000002' }
-type Who = keyof typeof MOBILE
-let app: FastifyInstance
-const tokens: Partial<Record<Who, string>> = {}
+// who reports, who repairs, and a third person: 张伟, 刘洋 and 李娜
+const AS = { reporter: 'zhang', worker: 'liu', other: 'li' } as const
+type Who = keyof typeof AS
+const server = testServer('property')
 
-beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-property-'))
-  app = await buildApp({ dataDir, reset: true, logger: false })
-  for (const who of Object.keys(MOBILE) as Who[]) {
-    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-  await firstRoom()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call<T = unknown>(who: Who, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({ method, url, payload: payload as object, headers: { authorization: `Bearer ${tokens[who]}` } })
-  return res.json() as Envelope<T>
-}
+const call = <T = unknown>(who: Who, method: 'GET' | 'POST', url: string, payload?: unknown) => server.ask<T>(AS[who], method, url, payload)
 const list = (who: Who, data: Record<string, unknown>, pageNum = 1) =>
   call<{ list: Order[]; total: number }>(who, 'POST', '/proWorkOrder/getListType', { data, pageNum, pageSize: 20 })
 const detail = async (who: Who, id: number) => (await call<{ order: Order }>(who, 'GET', `/proWorkOrder/look/${id}`)).data.order
@@ -68,6 +40,7 @@ async function firstRoom(): Promise<void> {
   ROOM = { locationName: park.locationName, locationId: park.id, towerName: towers[0].name, towerId: towers[0].towerId, floorName: floor.floorName, floorId: floor.floorId, houseName: room.houseName, houseId: room.houseId }
   otherTower = towers[1]
 }
+beforeAll(firstRoom)
 const propertyRepair = (content: string, extra: Record<string, unknown> = {}) => ({
   orderName: '灯坏了', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, createUserName: '张伟', ...ROOM, ...extra,
 })

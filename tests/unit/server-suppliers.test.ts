@@ -1,43 +1,12 @@
 // @vitest-environment node
 // The suppliers' rules through the real routes: what an application must hold, the licence photos
 // it carries, and quotations whose names and supplier come from the server.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
+import { testServer } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-let app: FastifyInstance
-let token = ''
-
-beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-suppliers-'))
-  app = await buildApp({ dataDir, reset: true, logger: false })
-  const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=13800000007&staffpass=${appDigest(DEMO_PASSWORD)}` })
-  token = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call<T = unknown>(url: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({
-    method: body === undefined ? 'GET' : 'POST',
-    url,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Envelope<T>
-}
+// 孙磊, who administers the suppliers, unless a test says otherwise
+const server = testServer('suppliers')
+const call = <T = unknown>(url: string, body?: unknown) => server.call<T>('sun', url, body)
 
 const LICENCE = '/uploads/20260302/0123456789abcdef01234567.png'
 function application(extra: Record<string, unknown> = {}) {
@@ -95,19 +64,9 @@ describe('quotations', () => {
 
 describe('who sees a supplier', () => {
   it('shows an application and its quotations to its filer and the administrators only', async () => {
-    const signIn = async (mobile: string) =>
-      ((await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${mobile}&staffpass=${appDigest(DEMO_PASSWORD)}` })).json() as Envelope<{ jumpPage: string }>).data.jumpPage
-    const as = async (who: string, url: string, body?: unknown) =>
-      (
-        await app.inject({
-          method: body === undefined ? 'GET' : 'POST',
-          url,
-          headers: { authorization: `Bearer ${who}`, 'content-type': 'application/json' },
-          payload: body === undefined ? undefined : JSON.stringify(body),
-        })
-      ).json() as Envelope<{ supplierId: number } | { id: number }[] | null>
-    const filer = await signIn('13800000003')
-    const stranger = await signIn('13800000004')
+    const as = server.call
+    const filer = 'wang'
+    const stranger = 'liu'
     expect((await as(filer, '/api/sysGoodsSupplier/add', application({ supplierPhone: '13900000166' }))).code).toBe(0)
     const own = (await as(filer, '/api/sysGoodsSupplier/selectByPhone/13900000166')).data as { supplierId: number }
     expect(own.supplierId).toBeGreaterThan(0)

@@ -1,56 +1,15 @@
 // @vitest-environment node
 // The visitors' rules through the real routes: who reads an appointment, what an invitation and a
 // registration must hold, the pass by identity number, and the paging of the record tabs.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD } from '../../server/seed-staff'
+import { describe, expect, it } from 'vitest'
+import { MOBILE, testServer, type DemoName as Who } from './serverKit'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-const MOBILE = { zhang: '13800000001', li: '13800000002', wang: '13800000003' }
-type Who = keyof typeof MOBILE
 // valid identity numbers (check characters 3 and X)
 const ID_A = '110101199003071233'
 const ID_B = '11010519491231002X'
 const ID_BAD_CHECK = '110101199003071234'
 
-let app: FastifyInstance
-const tokens: Partial<Record<Who, string>> = {}
-
-beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-visitors-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => new Date('2026-03-02T09:00:00') })
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function token(who: Who): Promise<string> {
-  if (!tokens[who]) {
-    const res = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${MOBILE[who]}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[who] = (res.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-  return tokens[who]!
-}
-
-async function call<T = unknown>(who: Who, url: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await app.inject({
-    method: body === undefined ? 'GET' : 'POST',
-    url,
-    headers: { authorization: `Bearer ${await token(who)}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Envelope<T>
-}
+const { call } = testServer('visitors', { clock: () => new Date('2026-03-02T09:00:00') })
 
 const companion = (certNo = ID_B) => ({ v_name: '随行一', v_certificateNumber: certNo, isv_phone: '' })
 function invitation(extra: Record<string, unknown> = {}) {

@@ -1,65 +1,30 @@
 // @vitest-environment node
 // The wallet area through HTTP: whose card may be recharged or read, how amounts are read, the
 // settle/cancel rules of the demo cashier, and the ledger rule that a card's balance is its log.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { moveBalance } from '../../server/card'
 import { fenToYuan, parseYuan } from '../../server/money'
 import { LIST_CAP } from '../../server/areas/wallet'
-import { appDigest } from '../../server/password'
-import { DEMO_PASSWORD, demoStaff } from '../../server/seed-staff'
-import type { Api } from '../../server/contract'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  errMsg?: string
-  data: T
-}
+import { DEMO, send, testServer, type DemoName, type Envelope } from './serverKit'
 
 const NOW = new Date('2026-03-02T09:00:00')
-const SUN = demoStaff.find((s) => s.jobTel === '13800000007')!
-const ZHANG = demoStaff.find((s) => s.jobTel === '13800000001')!
+const SUN = DEMO.sun
+const ZHANG = DEMO.zhang
 // a card nobody touches in these tests, for the seed's own history
-const ZHOU = demoStaff.find((s) => s.jobTel === '13800000008')!
+const ZHOU = DEMO.zhou
 
-let app: Api
-let dataDir: string
-const tokens: Record<string, string> = {}
+const server = testServer('wallet', { clock: () => NOW })
+const call = <T = unknown>(method: 'GET' | 'POST', url: string, who: DemoName, body?: unknown) => server.ask<T>(who, method, url, body)
 
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, who: string, body?: unknown, type = 'application/json') {
-  const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` }
-  if (body !== undefined) headers['content-type'] = type
-  const res = await app.inject({ method, url, headers, payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) })
-  return res.json() as Envelope<T>
-}
-
-const db = () => app.ctx.db
+const db = () => server.app.ctx.db
 const balanceOf = (cardNo: string) => (db().prepare('SELECT acctBalanceB FROM card WHERE cardNo = ?').get(cardNo) as { acctBalanceB: number }).acctBalanceB
 
 /** An Alipay order of this user (amount in yuan), its order number. */
-async function aliOrder(who: string, totalAmount: unknown = 10): Promise<string> {
+async function aliOrder(who: DemoName, totalAmount: unknown = 10): Promise<string> {
   const r = await call<{ orderNo: string }>('POST', '/api/aliPay/aliPayRecharge', who, { bz: '充值', subject: '充值', totalAmount, type: 'app' })
   expect(r.code, r.msg).toBe(0)
   return r.data.orderNo
 }
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-wallet-'))
-  app = await buildApp({ dataDir, reset: true, logger: false, clock: () => NOW })
-  for (const s of [SUN, ZHANG]) {
-    const r = await app.inject({ method: 'POST', url: `/app/login/loginByPass?mobile=${s.jobTel}&staffpass=${appDigest(DEMO_PASSWORD)}` })
-    tokens[s.staffName] = (r.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-  }
-})
-
-afterAll(async () => {
-  await app.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
 
 describe('only the holder recharges or reads a card', () => {
   it.each([
@@ -70,21 +35,21 @@ describe('only the holder recharges or reads a card', () => {
     ['a card that does not exist', 'GET', '/api/aliPay/selectByCardNo/000', undefined, '无权查看该卡的记录'],
   ] as const)('refuses %s', async (_name, method, url, body, msg) => {
     const before = balanceOf(ZHANG.cardNo)
-    expect(await call(method, url, SUN.staffName, body)).toEqual({ code: 500, msg })
+    expect(await call(method, url, 'sun', body)).toEqual({ code: 500, msg })
     expect(balanceOf(ZHANG.cardNo)).toBe(before)
   })
 
   it.each(['order', 'settle', 'cancel'])('reads another user\'s order as missing (%s)', async (step) => {
-    const orderNo = await aliOrder(ZHANG.staffName)
-    const r = await call(step === 'order' ? 'GET' : 'POST', `/api/demoPay/${step}/${orderNo}`, SUN.staffName, step === 'order' ? undefined : {})
+    const orderNo = await aliOrder('zhang')
+    const r = await call(step === 'order' ? 'GET' : 'POST', `/api/demoPay/${step}/${orderNo}`, 'sun', step === 'order' ? undefined : {})
     expect(r).toEqual({ code: 500, msg: '订单不存在' })
-    expect((await call<{ status: string }>('GET', `/api/demoPay/order/${orderNo}`, ZHANG.staffName)).data.status).toBe('pending')
+    expect((await call<{ status: string }>('GET', `/api/demoPay/order/${orderNo}`, 'zhang')).data.status).toBe('pending')
   })
 
   it('recharges the token\'s own card when the body names none', async () => {
     const before = balanceOf(SUN.cardNo)
-    const orderNo = await aliOrder(SUN.staffName, '0.5')
-    expect((await call('POST', `/api/demoPay/settle/${orderNo}`, SUN.staffName, {})).data).toEqual({ orderNo, acctBalanceB: before + 50 })
+    const orderNo = await aliOrder('sun', '0.5')
+    expect((await call('POST', `/api/demoPay/settle/${orderNo}`, 'sun', {})).data).toEqual({ orderNo, acctBalanceB: before + 50 })
   })
 })
 
@@ -112,9 +77,9 @@ describe('recharge amounts', () => {
     ['5000.01', '单次充值金额不能超过5000元'],
     [10000, '单次充值金额不能超过5000元'],
   ])('%j', async (amount, expected) => {
-    const r = await call<{ orderNo: string }>('POST', '/api/aliPay/aliPayRecharge', SUN.staffName, { totalAmount: amount })
+    const r = await call<{ orderNo: string }>('POST', '/api/aliPay/aliPayRecharge', 'sun', { totalAmount: amount })
     if (typeof expected === 'string') return expect(r).toEqual({ code: 500, msg: expected })
-    const order = await call<{ amount: number }>('GET', `/api/demoPay/order/${r.data.orderNo}`, SUN.staffName)
+    const order = await call<{ amount: number }>('GET', `/api/demoPay/order/${r.data.orderNo}`, 'sun')
     expect(order.data.amount).toBe(expected / 100)
     // the signed Alipay order string carries the same amount, in yuan with two decimals
     expect(JSON.parse(new URLSearchParams(r.msg).get('biz_content') ?? '{}').total_amount).toBe(fenToYuan(expected))
@@ -134,7 +99,7 @@ describe('malformed bodies get the 415 envelope', () => {
     ['an overlong card number', '/api/wxPay/appPayment', { total: 1, cardNo: 'x'.repeat(200) }, 'cardNo'],
     ['a type other than app', '/api/aliPay/aliPayRecharge', { totalAmount: 1, type: 'web' }, 'type'],
   ])('%s', async (_name, url, body, field) => {
-    const r = await call('POST', url, SUN.staffName, body)
+    const r = await call('POST', url, 'sun', body)
     expect(r.code).toBe(415)
     expect(r.msg).toMatch(new RegExp(`^参数错误：${field}`))
     expect(r.errMsg).toBe(r.msg)
@@ -143,7 +108,8 @@ describe('malformed bodies get the 415 envelope', () => {
   it('refuses broken JSON without creating an order', async () => {
     const count = () => (db().prepare('SELECT COUNT(*) AS n FROM recharge_order').get() as { n: number }).n
     const before = count()
-    expect((await call('POST', '/api/aliPay/aliPayRecharge', SUN.staffName, '{"totalAmount":')).code).toBe(415)
+    const cut = await send(server.app, 'POST', '/api/aliPay/aliPayRecharge', { token: await server.token('sun'), raw: '{"totalAmount":' })
+    expect((cut.json() as Envelope).code).toBe(415)
     expect(count()).toBe(before)
   })
 })
@@ -151,8 +117,8 @@ describe('malformed bodies get the 415 envelope', () => {
 describe('the demo cashier settles an order exactly once', () => {
   it('credits once under 20 parallel settles, with one pay-log row', async () => {
     const before = balanceOf(SUN.cardNo)
-    const orderNo = await aliOrder(SUN.staffName, '12.34')
-    const replies = await Promise.all(Array.from({ length: 20 }, () => call('POST', `/api/demoPay/settle/${orderNo}`, SUN.staffName, {})))
+    const orderNo = await aliOrder('sun', '12.34')
+    const replies = await Promise.all(Array.from({ length: 20 }, () => call('POST', `/api/demoPay/settle/${orderNo}`, 'sun', {})))
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1)
     expect(replies.filter((r) => r.msg === '订单已处理，请勿重复支付')).toHaveLength(19)
     expect(balanceOf(SUN.cardNo)).toBe(before + 1234)
@@ -167,12 +133,12 @@ describe('the demo cashier settles an order exactly once', () => {
     ['cancel', 'settle', '订单已处理，请勿重复支付'],
     ['cancel', 'cancel', '订单已处理'],
   ])('after %s, %s is refused and the money stays', async (first, second, msg) => {
-    const orderNo = await aliOrder(SUN.staffName, 3)
-    expect((await call('POST', `/api/demoPay/${first}/${orderNo}`, SUN.staffName, {})).code).toBe(0)
+    const orderNo = await aliOrder('sun', 3)
+    expect((await call('POST', `/api/demoPay/${first}/${orderNo}`, 'sun', {})).code).toBe(0)
     const balance = balanceOf(SUN.cardNo)
-    expect(await call('POST', `/api/demoPay/${second}/${orderNo}`, SUN.staffName, {})).toEqual({ code: 500, msg })
+    expect(await call('POST', `/api/demoPay/${second}/${orderNo}`, 'sun', {})).toEqual({ code: 500, msg })
     expect(balanceOf(SUN.cardNo)).toBe(balance)
-    const status = (await call<{ status: string }>('GET', `/api/demoPay/order/${orderNo}`, SUN.staffName)).data.status
+    const status = (await call<{ status: string }>('GET', `/api/demoPay/order/${orderNo}`, 'sun')).data.status
     expect(status).toBe(first === 'settle' ? 'paid' : 'cancelled')
   })
 })
@@ -204,12 +170,12 @@ describe('a card\'s balance is the sum of its pay log', () => {
   })
 
   it('holds after a mixed sequence of recharges, cancels, payments, refunds and refusals', async () => {
-    const settled = await aliOrder(SUN.staffName, '88.8')
-    await call('POST', `/api/demoPay/settle/${settled}`, SUN.staffName, {})
-    await call('POST', `/api/demoPay/cancel/${await aliOrder(SUN.staffName, 7)}`, SUN.staffName, {})
-    const wx = await call<{ prepayid: string }>('POST', '/api/wxPay/appPayment', ZHANG.staffName, { total: '19.9', cardNo: ZHANG.cardNo })
-    await call('POST', `/api/demoPay/settle/${wx.data.prepayid}`, ZHANG.staffName, {})
-    await aliOrder(ZHANG.staffName, 40) // left pending: no money moves
+    const settled = await aliOrder('sun', '88.8')
+    await call('POST', `/api/demoPay/settle/${settled}`, 'sun', {})
+    await call('POST', `/api/demoPay/cancel/${await aliOrder('sun', 7)}`, 'sun', {})
+    const wx = await call<{ prepayid: string }>('POST', '/api/wxPay/appPayment', 'zhang', { total: '19.9', cardNo: ZHANG.cardNo })
+    await call('POST', `/api/demoPay/settle/${wx.data.prepayid}`, 'zhang', {})
+    await aliOrder('zhang', 40) // left pending: no money moves
     moveBalance(db(), { cardNo: SUN.cardNo, deltaFen: -1250, kind: 'food', refId: 1 })
     moveBalance(db(), { cardNo: SUN.cardNo, deltaFen: 1250, kind: 'food_refund', refId: 1 })
     moveBalance(db(), { cardNo: ZHANG.cardNo, deltaFen: -3000, kind: 'food', refId: 2 })
@@ -232,16 +198,16 @@ describe('a card\'s balance is the sum of its pay log', () => {
 
 describe('records and pay log replies', () => {
   it('carry only the declared fields, oldest first', async () => {
-    const records = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${ZHOU.cardNo}`, SUN.staffName)
+    const records = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${ZHOU.cardNo}`, 'sun')
     expect(records.msg).toBe('无权查看该卡的记录')
-    const own = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${SUN.cardNo}`, SUN.staffName)
+    const own = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${SUN.cardNo}`, 'sun')
     for (const r of own.data) expect(Object.keys(r).sort()).toEqual(['cardNo', 'createTime', 'inpourAmt', 'orderNo', 'payMode', 'settledTime', 'status'].filter((k) => k in r))
     expect(own.data.some((r) => 'staffId' in r || 'seq' in r)).toBe(false)
     // pending orders are not records yet
     expect(own.data.every((r) => r.status !== -1)).toBe(true)
     expect(own.data[0]).toMatchObject({ payMode: 1, status: 1, createTime: '2026-01-31 10:30:07' })
 
-    const log = await call<Record<string, unknown>[]>('GET', `/api/admin/paylog/staffPayLog/${SUN.cardNo}`, SUN.staffName)
+    const log = await call<Record<string, unknown>[]>('GET', `/api/admin/paylog/staffPayLog/${SUN.cardNo}`, 'sun')
     expect(log.data.length).toBeGreaterThan(0)
     for (const p of log.data) {
       expect(Object.keys(p).sort()).toEqual(['balanceB', 'kind', 'memo', 'payAmt', 'payLogId', 'payTime'])
@@ -259,18 +225,18 @@ describe('records and pay log replies', () => {
       for (let i = 0; i < LIST_CAP + 30; i++) add.run(`BULK${i}`, ZHANG.cardNo, ZHANG.staffId, `2026-03-01 ${String(i % 24).padStart(2, '0')}:00:${String(i % 60).padStart(2, '0')}`)
       for (let i = 0; i < LIST_CAP + 5; i++) moveBalance(db(), { cardNo: ZHANG.cardNo, deltaFen: -1, kind: 'food', createTime: `2026-03-02 08:${String(i % 60).padStart(2, '0')}:00` })
     })()
-    const records = (await call<{ createTime: string }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, ZHANG.staffName)).data
+    const records = (await call<{ createTime: string }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, 'zhang')).data
     expect(records).toHaveLength(LIST_CAP)
     expect(records.at(-1)?.createTime).toBe('2026-03-02 09:00:00') // the newest (this test's own earlier orders) is kept
     const times = records.map((r) => r.createTime)
     expect(times).toEqual([...times].sort())
-    expect((await call<unknown[]>('GET', `/api/admin/paylog/staffPayLog/${ZHANG.cardNo}`, ZHANG.staffName)).data).toHaveLength(LIST_CAP)
+    expect((await call<unknown[]>('GET', `/api/admin/paylog/staffPayLog/${ZHANG.cardNo}`, 'zhang')).data).toHaveLength(LIST_CAP)
   })
 })
 
 describe('WeChat prepay', () => {
   it('is stamped by the context clock and names the order', async () => {
-    const r = await call<Record<string, string>>('POST', '/api/wxPay/appPayment', SUN.staffName, { total: 1, type: 'app' })
+    const r = await call<Record<string, string>>('POST', '/api/wxPay/appPayment', 'sun', { total: 1, type: 'app' })
     expect(r.data).toMatchObject({ timestamp: String(NOW.getTime() / 1000), prepayid: r.data.orderNo, settleUrl: `/api/demoPay/settle/${r.data.orderNo}` })
     expect(Object.keys(r.data).sort()).toEqual(['appid', 'cancelUrl', 'noncestr', 'orderNo', 'partnerid', 'prepayid', 'settleUrl', 'sign', 'timestamp'])
   })
