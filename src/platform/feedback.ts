@@ -3,7 +3,7 @@ import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -17,13 +17,21 @@ export interface ToastOptions {
 
 allowMultipleToast(false)
 
+/**
+ * Vant draws a toast as a focusable dialog without a name; it is a message to be read out where the user
+ * is. The attributes go with the options down to the popup element.
+ */
+function toastA11y(alert = false): Record<string, unknown> {
+  return { role: alert ? 'alert' : 'status', 'aria-live': alert ? 'assertive' : 'polite', 'aria-atomic': 'true', tabindex: null }
+}
+
 /** A toast that blocks touches while shown. Text-only unless an icon is given. */
 export function toast(opts: string | ToastOptions): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   const duration = o.duration ?? 1500
   if (icon === 'loading') {
-    showLoadingToast({ message: o.title, forbidClick: true, duration })
+    showLoadingToast({ message: o.title, forbidClick: true, duration, ...toastA11y() })
     return
   }
   showToast({
@@ -32,6 +40,7 @@ export function toast(opts: string | ToastOptions): void {
     forbidClick: true,
     duration,
     className: 'pw-toast',
+    ...toastA11y(icon === 'error'),
   })
 }
 
@@ -41,7 +50,7 @@ export function hideToast(): void {
 
 /** A loading indicator that stays until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, ...toastA11y() })
 }
 
 export function hideLoading(): void {
@@ -58,6 +67,53 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+const MODAL_MESSAGE_ID = 'pw-modal-message'
+
+/**
+ * A modal that asks for an answer, named by its title or, without one, by its message. Vant puts the text
+ * itself in aria-labelledby, which names nothing, so that goes.
+ */
+function modalA11y(title?: string, message?: string): Record<string, unknown> {
+  return {
+    role: 'alertdialog',
+    'aria-modal': 'true',
+    'aria-labelledby': null,
+    'aria-label': title || message || null,
+    'aria-describedby': title && message ? MODAL_MESSAGE_ID : null,
+  }
+}
+
+let modalsOpened = 0
+let modalOpener: HTMLElement | null = null
+
+/**
+ * Focus goes into the dialog once it shows and back to where it was once it is answered, unless something
+ * else has taken the focus meanwhile. A modal opened from the answer of another returns to the first one's
+ * opener.
+ */
+async function focusedModal<T>(open: () => Promise<T>): Promise<T> {
+  const turn = ++modalsOpened
+  const active = document.activeElement
+  const fromModal = active instanceof Element && !!active.closest('.pw-modal')
+  const before = fromModal ? modalOpener : active instanceof HTMLElement && active !== document.body ? active : null
+  modalOpener = before
+  const answer = open()
+  await nextTick()
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog.pw-modal')].find((el) => el.style.display !== 'none')
+  dialog?.querySelector('.van-dialog__message')?.setAttribute('id', MODAL_MESSAGE_ID)
+  if (dialog && !dialog.contains(document.activeElement)) dialog.focus()
+  try {
+    return await answer
+  } finally {
+    // once the caller has had the answer: it may enable the opener again, or open the next modal
+    setTimeout(() => {
+      if (turn !== modalsOpened) return
+      const lost = document.activeElement === document.body || !!dialog?.contains(document.activeElement)
+      if (before?.isConnected && lost) before.focus({ preventScroll: true })
+    })
+  }
+}
+
 /** A modal dialog; resolves true on confirm, false on cancel. */
 export function showModal(o: ModalOptions): Promise<boolean> {
   const opts = {
@@ -69,11 +125,14 @@ export function showModal(o: ModalOptions): Promise<boolean> {
     confirmButtonColor: o.confirmColor ?? 'var(--pw-primary)',
     cancelButtonColor: o.cancelColor,
     className: 'pw-modal',
+    ...modalA11y(o.title, o.content),
   }
-  const open = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
-  return open.then(
-    () => true,
-    () => false,
+  const open = () => (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
+  return focusedModal(() =>
+    open().then(
+      () => true,
+      () => false,
+    ),
   )
 }
 

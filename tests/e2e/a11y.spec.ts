@@ -2,7 +2,8 @@
 // on every control, tap targets of at least 44 × 44 px, and AA text contrast where the colours are ours.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { apiSignInWith, seedStorage, settle, type SignedIn } from './helpers'
+import { apiSignInWith, openPage, seedStorage, settle, type SignedIn } from './helpers'
+import { png } from './pictures'
 import { screens } from './screens'
 
 /**
@@ -105,6 +106,80 @@ test('the app lets the user zoom', async ({ page }) => {
   await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
   const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze()
   expect(violations.map((v) => v.nodes.map((n) => n.html).join(' '))).toEqual([])
+})
+
+/** The serious and critical axe findings on the page as it is now. */
+async function seriousAxe(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+// The layers the screens open (toasts, modals) and the picture control's thumbnails appear only after a
+// tap, so the screen checks above never see them.
+test.describe('layers opened by a tap', () => {
+  const onTop = (page: Page) => page.locator('[data-page]:visible')
+
+  test('a toast is read out where the user is, and takes no focus', async ({ page }) => {
+    await openPage(page, 'pages/login/index')
+    await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
+    const toast = page.getByRole('status').filter({ hasText: '请同意隐私政策' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveClass(/van-toast/)
+    await expect(toast).toHaveAttribute('aria-live', 'polite')
+    await expect(toast).not.toHaveAttribute('tabindex')
+    await expect(toast).not.toBeFocused()
+    expect(await seriousAxe(page)).toEqual([])
+  })
+
+  const modals = [
+    { page: 'pages/user/aboutUs/index', opener: '退 出', name: '提示', description: '是否确认退出' },
+    // without a title the message names the modal
+    { page: 'pages/user/userInfo/index', opener: '注销', name: '你确定要注销此账号吗？', description: '' },
+  ]
+  for (const m of modals) {
+    test(`the modal of "${m.opener}" is named "${m.name}", takes the focus and gives it back`, async ({ page }) => {
+      await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
+      await openPage(page, m.page)
+      const opener = onTop(page).getByRole('button', { name: m.opener })
+      await opener.focus()
+      await opener.click()
+      const modal = page.getByRole('alertdialog', { name: m.name, exact: true })
+      await expect(modal).toBeVisible()
+      await expect(modal).toHaveClass(/van-dialog/)
+      await expect(modal).toHaveAttribute('aria-modal', 'true')
+      await expect(modal).toHaveAccessibleDescription(m.description)
+      await expect(modal).toBeFocused()
+      expect(await seriousAxe(page)).toEqual([])
+      await modal.getByRole('button', { name: '取消' }).click()
+      await expect(modal).toBeHidden()
+      await expect(opener).toBeFocused()
+    })
+  }
+
+  test(`the picture control's delete corner is a named ${MIN_TARGET} × ${MIN_TARGET} px target, by tap and by key`, async ({ page }) => {
+    await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
+    await openPage(page, 'pages/user/feedback/index')
+    const field = onTop(page).locator('.pw-upload-field')
+    const previews = field.locator('.van-uploader__preview')
+    await field.locator('input[type=file]').setInputFiles(
+      [[220, 60, 60], [60, 90, 220]].map((rgb, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(rgb as [number, number, number], 48) })),
+    )
+    await expect(previews).toHaveCount(2)
+    await expect(field.locator('.van-uploader__mask')).toHaveCount(0)
+
+    const corner = previews.first().getByRole('button', { name: '删除' })
+    const box = (await corner.boundingBox())!
+    expect([box.width, box.height].every((side) => side >= MIN_TARGET), `${box.width}×${box.height}`).toBe(true)
+    // the square drawn stays Vant's small one
+    expect(await corner.evaluate((el) => getComputedStyle(el, '::before').width)).toBe('14px')
+    // a tap in the corner's far end, well off the drawn square, still deletes
+    await corner.click({ position: { x: 3, y: box.height - 3 } })
+    await expect(previews).toHaveCount(1)
+
+    await previews.first().getByRole('button', { name: '删除' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(previews).toHaveCount(0)
+  })
 })
 
 for (const screen of screens().filter((s) => s.built)) {

@@ -245,10 +245,7 @@ const UPLOADS: Sent[] = [
 const PUBLIC = ['reqLogin', 'reqDormitoryLogin', 'reqDormitoryEmsMail', 'reqForgetPwd', 'logout']
 
 // operations of areas whose demo routes are not built yet; the list shrinks as they land
-const CANTEEN = 'no screen calls it yet: the canteen opening times'
-const KNOWN_MISSING: Record<string, string> = {
-  getTimeList: CANTEEN,
-}
+const KNOWN_MISSING: Record<string, string> = {}
 
 /** Every request the app can send, by operation name (the kit's lookup under its own name). */
 async function appRequests(): Promise<[string, Sent][]> {

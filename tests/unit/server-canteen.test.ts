@@ -236,6 +236,61 @@ describe('order contents', () => {
   })
 })
 
+describe('opening times', () => {
+  interface Opening {
+    typeName: string
+    startTime: string
+    endTime: string
+  }
+  const times = (body: unknown) => call<{ list: Opening[]; total: number }>('zhang', '/api/posStoreTime/selectAll', body)
+  const names = (r: { data: { list: Opening[] } }) => r.data.list.map((t) => t.typeName)
+  const ALL = ['早餐', '午餐', '晚餐', '标准外卖', '非标外卖']
+
+  it.each([
+    ['a meal by its name', { typeName: '午餐' }, 1, ['午餐'], ['午餐']],
+    ['a meal by its meal type', { typeName: 4 }, 1, ['非标外卖'], ['非标外卖']],
+    ['every meal for an empty name', { typeName: '' }, 1, ALL, ALL],
+    ['every meal without a filter', {}, 1, ALL, ALL],
+    ['nothing for a name it does not know', { typeName: '夜宵' }, 1, [], []],
+    ['the third page of two', {}, 3, ['非标外卖'], ALL, 2],
+  ])('lists %s', async (_what, data, pageNum, page, all, pageSize = 10) => {
+    const r = await times({ data, pageNum, pageSize })
+    expect(r.code).toBe(0)
+    expect(names(r)).toEqual(page)
+    expect(r.data.total).toBe(all.length)
+  })
+
+  it('answers as the app reads it: one row with its hours', async () => {
+    const r = await times({ data: { typeName: '早餐' }, pageNum: 1, pageSize: 10 })
+    expect(r.data.list[0]).toEqual({ id: expect.anything(), typeName: '早餐', startTime: '06:30', endTime: '09:00' })
+  })
+
+  it('fills a data folder seeded before the opening times on its next start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-canteen-old-'))
+    let old = await buildApp({ dataDir, reset: true, logger: false })
+    old.ctx.db.exec('DROP TABLE canteen_store_time')
+    await old.close()
+    old = await buildApp({ dataDir, logger: false })
+    try {
+      const r = await old.inject({
+        method: 'POST',
+        url: `/app/login/loginByPass?mobile=${STAFF.zhang.mobile}&staffpass=${appDigest(DEMO_PASSWORD)}`,
+      })
+      const bearer = (r.json() as Envelope<{ jumpPage: string }>).data.jumpPage
+      const res = await old.inject({
+        method: 'POST',
+        url: '/api/posStoreTime/selectAll',
+        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ data: {}, pageNum: 1, pageSize: 10 }),
+      })
+      expect((res.json() as Envelope<{ total: number }>).data.total).toBe(ALL.length)
+    } finally {
+      await old.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('malformed requests', () => {
   it.each([
     ['a dish query with a text category', '/api/posCookBook/appSelectFoodList', { categoryId: 'abc', cookType: 1, foodType: 0, weekName: 1 }, 'categoryId'],

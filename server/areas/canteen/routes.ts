@@ -9,7 +9,7 @@ import { Type } from 'typebox'
 import { PageOf, PageQuery } from '../../../src/types/api'
 import {
   AddressRecord, CategoryReply, CookBook, CookBookQuery, Dish, DishQuery, FoodPrompt, OrderBody, OrderId, PriceRequest, PriceTotal,
-  Reservation, ReserveDecision, ReserveQuery,
+  Reservation, ReserveDecision, ReserveQuery, StoreTime,
 } from '../../../src/types/canteen'
 import { cardByNo, moveBalance } from '../../card'
 import { Id, Nothing, replies, type Api } from '../../contract'
@@ -19,6 +19,7 @@ import {
   orderId, orderById, ownOrder, reservation, restoreStock, TAKEOUT, UNPAID_LIMIT_MSG, visibleOrder, yuanToFen,
   type BookRow, type LineRow, type ReserveRow,
 } from './store'
+import { seedStoreTimes } from './seed'
 
 /** A number the schema has already checked (an integer or its digits as text). */
 const num = (v: number | string): number => Number(v)
@@ -30,8 +31,12 @@ function ownCard(ctx: Ctx, user: StaffRow, cardNo: string) {
   return card
 }
 
+/** The opening-times filter: a meal's name ("午餐") or its meal type ("1"); empty or absent for all. */
+const StoreTimeQuery = PageQuery(Type.Object({ typeName: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])) }))
+
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
+  seedStoreTimes(db)
 
   app.get('/api/posCookBook/selectCategory', { schema: { response: replies(CategoryReply) } }, async () => {
     const rows = db.prepare('SELECT id, mealType, category FROM canteen_category ORDER BY sort').all() as { id: number; mealType: string; category: string }[]
@@ -75,6 +80,14 @@ export function routes(app: Api, ctx: Ctx): void {
       fen += price * num(it.reserveNum)
     }
     return ctx.ok(fen / 100)
+  })
+
+  app.post('/api/posStoreTime/selectAll', { schema: { body: StoreTimeQuery, response: replies(PageOf(StoreTime)) } }, async (req) => {
+    const { offset, pageSize } = ctx.paging(req.body, 10)
+    const type = String(req.body.data?.typeName ?? '').trim()
+    const where = type ? 'WHERE typeName = ? OR mealType = ?' : ''
+    const rows = ctx.pageRows<StoreTime>(`FROM canteen_store_time ${where} ORDER BY id`, type ? [type, type] : [], { pageSize, offset }, 'id, typeName, startTime, endTime')
+    return ctx.page(rows.list, rows.total)
   })
 
   app.get('/api/posFoodPrompt/selectOne', { schema: { response: replies(FoodPrompt) } }, async () =>

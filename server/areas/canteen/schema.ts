@@ -37,6 +37,13 @@ CREATE TABLE IF NOT EXISTS canteen_address (
   addressId INTEGER PRIMARY KEY AUTOINCREMENT,
   addressName TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS canteen_store_time (
+  id INTEGER PRIMARY KEY,
+  mealType TEXT NOT NULL,
+  typeName TEXT NOT NULL,
+  startTime TEXT NOT NULL,
+  endTime TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS canteen_prompt (
   id INTEGER PRIMARY KEY,
   foodPrompt TEXT NOT NULL

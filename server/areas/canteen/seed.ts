@@ -72,6 +72,25 @@ export const OVERTIME = { cookId: 35, detailId: 1614, foodId: '54' }
 const ADDRESSES = ['A栋1楼前台', 'B栋3楼会议室', 'C栋研发中心2楼', '生产车间二号门', '综合楼1楼值班室']
 const PROMPT = '标准外卖当天10:30前下单，11:30起凭取餐二维码在一楼外卖窗口取餐；盒饭请于前一天预定，次日送达。'
 
+/** [meal type, its name, opening, closing]: when the canteen serves each meal */
+const STORE_TIMES: [string, string, string, string][] = [
+  ['0', '早餐', '06:30', '09:00'],
+  ['1', '午餐', '11:00', '13:30'],
+  ['2', '晚餐', '17:00', '19:30'],
+  ['3', '标准外卖', '11:30', '13:00'],
+  ['4', '非标外卖', '09:00', '17:00'],
+]
+
+/**
+ * The opening times, into an empty table only. Data folders seeded before the table existed never run
+ * this area's seed again, so the routes call it on start as well.
+ */
+export function seedStoreTimes(db: Database.Database): void {
+  if (db.prepare('SELECT 1 FROM canteen_store_time LIMIT 1').get()) return
+  const add = db.prepare('INSERT INTO canteen_store_time (id, mealType, typeName, startTime, endTime) VALUES (?, ?, ?, ?, ?)')
+  STORE_TIMES.forEach(([meal, name, start, end], i) => add.run(i + 1, meal, name, start, end))
+}
+
 const foodImg = (pic: string) => `/image-api/food/${pic}.svg`
 
 export function seed(db: Database.Database, ctx: Ctx): void {
@@ -110,6 +129,7 @@ export function seed(db: Database.Database, ctx: Ctx): void {
   const addAddress = db.prepare('INSERT INTO canteen_address (addressName) VALUES (?)')
   for (const a of ADDRESSES) addAddress.run(a)
   db.prepare('INSERT INTO canteen_prompt (id, foodPrompt) VALUES (1, ?)').run(PROMPT)
+  seedStoreTimes(db)
   seedHistory(db, ctx)
 }
 
