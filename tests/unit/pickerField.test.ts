@@ -6,7 +6,7 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/picker/style/index', () => ({}))
 vi.mock('@/platform', () => ({ toast: vi.fn() }))
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import PickerField from '@/components/PickerField.vue'
 import CascadePicker from '@/components/CascadePicker.vue'
 import { useCascade } from '@/composables/useCascade'
@@ -88,6 +88,36 @@ describe('PickerField', () => {
     await tap('.pw-picker-field')
     expect(popupShown()).toBe(false)
     expect(f.emitted('open')).toBeUndefined()
+  })
+  it('takes the focus off a text field typed in before, so its keyboard does not cover the picker', async () => {
+    const typed = document.body.appendChild(document.createElement('input'))
+    typed.focus()
+    await field({})
+    document.querySelector<HTMLElement>('.pw-picker-field .van-field__label')!.click()
+    await nextTick()
+    expect(document.activeElement).not.toBe(typed)
+    expect(popupShown()).toBe(true)
+  })
+
+  it('holds a picker of its own in the slot: prepared on open, closed when it says', async () => {
+    const order: string[] = []
+    w = mount(PickerField, {
+      props: { label: '来访时间', valueText: '2030-01-02', onOpen: () => order.push('open') },
+      slots: {
+        picker: ({ close }: { close: () => void }) => {
+          order.push('render')
+          return h('button', { class: 'own', onClick: close }, '确定')
+        },
+      },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(input().value).toBe('2030-01-02')
+    await tap('.pw-picker-field')
+    expect(order[0]).toBe('open')
+    expect(document.querySelector('.van-popup .van-picker')).toBeNull()
+    await tap('.van-popup .own')
+    expect(popupShown()).toBe(false)
   })
 })
 
