@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The canteen's authorisation and money rules, through the real routes.
 import { describe, expect, it } from 'vitest'
-import { DEMO, testServer, type DemoName as Who, type Envelope } from './serverKit'
+import fs from 'node:fs'
+import { buildApp } from '../../server/app'
+import { DEMO, MOBILE, freshToken, send, tempDir, testServer, type DemoName as Who, type Envelope } from './serverKit'
 
 interface Line {
   detailId: number
@@ -266,23 +268,14 @@ describe('opening times', () => {
   })
 
   it('fills a data folder seeded before the opening times on its next start', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-canteen-old-'))
+    const dataDir = tempDir('canteen-old')
     let old = await buildApp({ dataDir, reset: true, logger: false })
     old.ctx.db.exec('DROP TABLE canteen_store_time')
     await old.close()
     old = await buildApp({ dataDir, logger: false })
     try {
-      const r = await old.inject({
-        method: 'POST',
-        url: `/app/login/loginByPass?mobile=${STAFF.zhang.mobile}&staffpass=${appDigest(DEMO_PASSWORD)}`,
-      })
-      const bearer = (r.json() as Envelope<{ jumpPage: string }>).data.jumpPage
-      const res = await old.inject({
-        method: 'POST',
-        url: '/api/posStoreTime/selectAll',
-        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
-        payload: JSON.stringify({ data: {}, pageNum: 1, pageSize: 10 }),
-      })
+      const token = await freshToken(old, MOBILE.zhang)
+      const res = await send(old, 'POST', '/api/posStoreTime/selectAll', { token, body: { data: {}, pageNum: 1, pageSize: 10 } })
       expect((res.json() as Envelope<{ total: number }>).data.total).toBe(ALL.length)
     } finally {
       await old.close()
