@@ -365,7 +365,6 @@ test.describe('order confirmation', () => {
     expect(await topPage(page)).toBe('pages/goods/pay/detail')
 
     await page.unroute('**/api/admin/paylog/staffFoodPayment/**')
-    const before = await balance(page, s)
     await pay.getByRole('button', { name: '下订单' }).tap()
     await page.getByRole('button', { name: '立即支付' }).tap()
     await expectToast(page, '预订成功')
@@ -373,7 +372,9 @@ test.describe('order confirmation', () => {
     const list = await call<{ list: { posFoodReserve: Head }[] }>(page, s, '/api/foodReserve/selectMyReserve', { data: { orderType: 2 }, pageNum: 1, pageSize: 1 })
     const order = list.data.list[0].posFoodReserve
     expect(order.orderState).toBe(1)
-    expect(await balance(page, s)).toBe(before - order.paymentAmount)
+    // paid once, by its amount (read from the card's log: other tests pay with this card at the same time)
+    const log = await call<{ memo?: string; payAmt: number }[]>(page, s, `/api/admin/paylog/staffPayLog/${s.cardInfo!.cardNo}`)
+    expect(log.data.filter((e) => e.memo?.includes(String(order.reserveNo))).map((e) => Math.abs(e.payAmt))).toEqual([order.paymentAmount])
     // put the stock back for everyone else
     expect((await call(page, s, `/api/admin/paylog/staffFoodRefund/${order.reserveId}/${s.cardInfo!.cardNo}`)).code).toBe(0)
   })

@@ -1,0 +1,92 @@
+// Start-up paths: a screen's first requests sent with its code are asked once; the boot script resends the
+// launch screen's requests at the next start and the app takes those replies; each kind of start fetches the
+// code of its own screens and not the other's.
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { DEMO, apiSignIn, openPage, seedStorage, settle, type SignedIn } from './helpers'
+
+/** API requests the page sends from now on, as "METHOD path?query". */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url())
+    if (/^\/(?:api|app)\//.test(u.pathname)) seen.push(`${r.method()} ${u.pathname}${u.search}`)
+  })
+  return seen
+}
+
+const repeated = (xs: string[]) => [...new Set(xs.filter((x, i) => xs.indexOf(x) !== i))]
+
+let session: SignedIn
+test.beforeEach(async ({ page }) => {
+  session = await apiSignIn(page, DEMO.liu.jobTel)
+  await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
+})
+
+test.describe('data sent with the code is asked once', () => {
+  for (const [screen, asks] of [
+    ['pages/goods/menu', '/api/appMenu/getMenusByLoginUser'],
+    ['pages/tabber/property/index', '/api/appMenu/getMenusByLoginUser'],
+    ['pages/goods/index?type=0', '/api/posCookBook/selectCategory'],
+    ['pages/goods/takeOut', '/api/posCookBook/selectCategory'],
+    ['pages/wallet/index', '/api/admin/card/info/staff/card/'],
+    ['pages/wallet/recharge', '/api/admin/card/info/staff/card/'],
+  ] as const) {
+    test(screen, async ({ page }) => {
+      const seen = apiRequests(page)
+      await openPage(page, screen)
+      await settle(page)
+      expect(seen.some((s) => s.includes(asks))).toBe(true)
+      expect(repeated(seen)).toEqual([])
+    })
+  }
+})
+
+test('a signed-in start asks for the home tab once; the next start sends those requests before the code, and only then', async ({ page }) => {
+  const first = apiRequests(page)
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
+  await settle(page)
+  expect(repeated(first)).toEqual([])
+  const plan = await page.evaluate(() => JSON.parse(localStorage.getItem('bootRequests') ?? 'null'))
+  expect(plan.requests.length).toBeGreaterThan(0)
+  expect(JSON.stringify(plan)).not.toContain(session.token)
+
+  // the next start: the boot script's requests are the only ones for these addresses
+  await page.goto('about:blank')
+  const next = apiRequests(page)
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
+  await settle(page)
+  for (const r of plan.requests as { method: string; url: string }[]) {
+    const u = new URL(r.url)
+    expect(next.filter((s) => s === `${r.method} ${u.pathname}${u.search}`)).toHaveLength(1)
+  }
+  expect(repeated(next)).toEqual([])
+})
+
+test.describe('each kind of start fetches its own screens', () => {
+  const scripts = (page: Page) => {
+    const files: string[] = []
+    page.on('request', (r) => {
+      const f = new URL(r.url()).pathname.split('/').pop() ?? ''
+      if (f.endsWith('.js')) files.push(f.replace(/-[\w-]{8}\.js$/, ''))
+    })
+    return files
+  }
+  test('signed out: sign-in, not the tabs', async ({ browser }) => {
+    const page = await browser.newPage()
+    const files = scripts(page)
+    await page.goto('/')
+    await expect(page.locator('[data-page="pages/login/index"] input[type="password"]')).toBeVisible()
+    expect(files).toContain('signin')
+    expect(files).not.toContain('tabs')
+    await page.close()
+  })
+  test('signed in: the tabs, not sign-in', async ({ page }) => {
+    const files = scripts(page)
+    await page.goto('/')
+    await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
+    expect(files).toContain('tabs')
+    expect(files).not.toContain('signin')
+  })
+})
