@@ -4,12 +4,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { DEMO, apiSignIn, openPage, seedStorage, settle, type SignedIn } from './helpers'
 
-/** API requests the page sends from now on, as "METHOD path?query". */
+/** API requests the page sends from now on, as "METHOD path?query body". */
 function apiRequests(page: Page): string[] {
   const seen: string[] = []
   page.on('request', (r: Request) => {
     const u = new URL(r.url())
-    if (/^\/(?:api|app)\//.test(u.pathname)) seen.push(`${r.method()} ${u.pathname}${u.search}`)
+    if (/^\/(?:api|app)\//.test(u.pathname)) seen.push(`${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`)
   })
   return seen
 }
@@ -18,7 +18,8 @@ const repeated = (xs: string[]) => [...new Set(xs.filter((x, i) => xs.indexOf(x)
 
 let session: SignedIn
 test.beforeEach(async ({ page }) => {
-  session = await apiSignIn(page, DEMO.liu.jobTel)
+  // the general manager: every hub tile, and a card
+  session = await apiSignIn(page, DEMO.byId(1007).jobTel)
   await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
 })
 
@@ -54,14 +55,23 @@ test('a signed-in start asks for the home tab once; the next start sends those r
   // the next start: the boot script's requests are the only ones for these addresses
   await page.goto('about:blank')
   const next = apiRequests(page)
+  // on a phone's network, so the app's code is plainly still on its way when the boot script has run
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
+  const order: string[] = []
+  page.on('request', (r) => /\/(?:api|app)\//.test(r.url()) && order.push('api'))
+  page.on('requestfinished', (r) => /\/start-[\w-]+\.js$/.test(r.url()) && order.push('code'))
   await page.goto('/')
   await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
   await settle(page)
-  for (const r of plan.requests as { method: string; url: string }[]) {
+  for (const r of plan.requests as { method: string; url: string; body?: string }[]) {
     const u = new URL(r.url)
-    expect(next.filter((s) => s === `${r.method} ${u.pathname}${u.search}`)).toHaveLength(1)
+    expect(next.filter((s) => s === `${r.method} ${u.pathname}${u.search} ${r.body ?? ''}`)).toHaveLength(1)
   }
   expect(repeated(next)).toEqual([])
+  // every one of them left before the code had arrived
+  expect(order.indexOf('code')).toBe(plan.requests.length)
 })
 
 test.describe('each kind of start fetches its own screens', () => {
