@@ -215,6 +215,12 @@ function startupAssets(): Plugin {
       const firstAttr = JSON.stringify(kinds).replace(/&/g, '&amp;').replace(/'/g, '&#39;')
       html.source = String(html.source).replace(`src="./${boot.fileName}"`, (m) => `${m} data-first='${firstAttr}'`)
       html.source = String(html.source).replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
+      // The styles go after the splash: it paints as soon as the page arrives, not once they have. The app's
+      // code still runs only after them (a script waits for the style sheets the page has met).
+      const sheets: string[] = []
+      html.source = String(html.source).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => void sheets.push(tag.trim()) ?? '')
+      if (!String(html.source).includes('<div id="app">')) this.error('index.html has no #app to place the styles before')
+      html.source = String(html.source).replace('<div id="app">', `${sheets.join('\n    ')}\n    <div id="app">`)
     },
   }
 }

@@ -39,6 +39,8 @@ function isPlanned(r: unknown): r is Planned {
 }
 
 function replay(): void {
+  // the app has already asked for itself (its code came from a cache first)
+  if (window.__pwBoot) return
   const plan = readJson(PLAN_KEY) as { hashes?: unknown; requests?: unknown } | null
   const token = readJson('token')
   if (!plan || !Array.isArray(plan.hashes) || !plan.hashes.includes(location.hash) || !Array.isArray(plan.requests)) return

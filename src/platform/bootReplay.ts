@@ -57,8 +57,13 @@ export const bootKey = (method: string, url: string, body: unknown): string => `
  * request is made again; the signal still ends the wait.
  */
 export function takeBooted(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> | undefined {
-  const booted = typeof window === 'undefined' ? undefined : window.__pwBoot
-  if (!booted) return undefined
+  if (typeof window === 'undefined') return undefined
+  const booted = window.__pwBoot
+  // the app asks first (its code came from a cache before the boot script ran): the boot script stays quiet
+  if (!booted) {
+    window.__pwBoot = {}
+    return undefined
+  }
   const key = bootKey(init.method ?? 'GET', url, init.body)
   const found = booted[key]
   const auth = (init.headers as Record<string, string> | undefined)?.Authorization

@@ -55,9 +55,11 @@ test('a signed-in start asks for the home tab once; the next start sends those r
   // the next start: the boot script's requests are the only ones for these addresses
   await page.goto('about:blank')
   const next = apiRequests(page)
-  // on a phone's network, so the app's code is plainly still on its way when the boot script has run
+  // a returning user after an update (nothing cached), on a phone's network: the app's code is plainly still
+  // on its way when the boot script has run
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
   const order: string[] = []
   page.on('request', (r) => /\/(?:api|app)\//.test(r.url()) && order.push('api'))
@@ -72,6 +74,17 @@ test('a signed-in start asks for the home tab once; the next start sends those r
   expect(repeated(next)).toEqual([])
   // every one of them left before the code had arrived
   expect(order.indexOf('code')).toBe(plan.requests.length)
+
+  // with everything cached the app's code may run before the boot script: then the app asks, and only the app
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  for (let i = 0; i < 3; i++) {
+    await page.goto('about:blank')
+    const warm = apiRequests(page)
+    await page.goto('/')
+    await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
+    await settle(page, 300)
+    expect(repeated(warm)).toEqual([])
+  }
 })
 
 test.describe('each kind of start fetches its own screens', () => {

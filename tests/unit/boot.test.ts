@@ -125,6 +125,15 @@ describe('the next start', () => {
     expect(sent.map((s) => s.url.replace(location.origin, ''))).toEqual(['/api/menus?staffId=7', '/api/notices', '/api/menus?staffId=7'])
   })
 
+  it('stays quiet when the app has asked before it ran (its code came from a cache first)', async () => {
+    delete window.__pwBoot
+    await Promise.all(starter())
+    sent = []
+    vi.resetModules()
+    await import('@/boot')
+    expect(sent).toEqual([])
+  })
+
   it('skips entries that are malformed or point at another origin', async () => {
     const good = plan().requests[0]
     localStorage.setItem(
