@@ -218,7 +218,10 @@ function startupAssets(): Plugin {
       // The styles go after the splash: it paints as soon as the page arrives, not once they have. The app's
       // code still runs only after them (a script waits for the style sheets the page has met).
       const sheets: string[] = []
-      html.source = String(html.source).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => void sheets.push(tag.trim()) ?? '')
+      html.source = String(html.source).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+        sheets.push(tag.trim())
+        return ''
+      })
       if (!String(html.source).includes('<div id="app">')) this.error('index.html has no #app to place the styles before')
       html.source = String(html.source).replace('<div id="app">', `${sheets.join('\n    ')}\n    <div id="app">`)
     },

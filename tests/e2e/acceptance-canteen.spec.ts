@@ -13,7 +13,7 @@ const ZHANG = '13800000001'
 type Envelope<T = unknown> = { code: number; msg?: string; data: T }
 interface Dish { detailId: number; cookId: number; foodName: string; foodPrice: number; [k: string]: unknown }
 interface Book { cookId: number; cookType: number; weekName: number; posCookDetailFood: Dish[] }
-interface Head { reserveId: number; orderState: number; paymentAmount: number; isDept: number; weekName: number; orderType: number }
+interface Head { reserveId: number; reserveNo: string; orderState: number; paymentAmount: number; isDept: number; weekName: number; orderType: number }
 
 const onTop = (page: Page): Locator => page.locator('[data-page]:visible')
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
