@@ -13,8 +13,11 @@ async function api<T>(page: Page, token: string, path: string): Promise<{ code: 
 
 test('a bill paid from the card lowers the balance once; a second payment is refused', async ({ page }) => {
   const s = await signInAs(page, CHEN)
-  const balance = async () => (await api<{ acctBalanceB: number }>(page, s.token, `/api/admin/card/info/staff/card/${s.userInfo.jobNo}`)).data.acctBalanceB
-  const before = await balance()
+  // what this bill took from the card, read from the card's log: other tests pay with this card at the same time
+  const paidForBill = async (code: string) =>
+    (await api<{ memo?: string; payAmt: number }[]>(page, s.token, `/api/admin/paylog/staffPayLog/${String(s.cardInfo?.cardNo)}`)).data
+      .filter((e) => e.memo?.includes(code))
+      .map((e) => Math.abs(e.payAmt))
   await openPage(page, 'pages/billOrder/myOrder/index')
   await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
   const first = onTop(page).locator('.bill-card').first()
@@ -31,7 +34,7 @@ test('a bill paid from the card lowers the balance once; a second payment is ref
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/billOrder/myOrder/index')
   const paid = onTop(page).locator('.bill-card', { hasText: code })
   await expect(paid).toContainText('已支付')
-  expect(before - (await balance())).toBe(30000)
+  expect(await paidForBill(code)).toEqual([30000])
 
   const list = await page.request.post('/api/sysBill/selectMyBill', {
     headers: { Authorization: `Bearer ${s.token}` },
@@ -40,7 +43,7 @@ test('a bill paid from the card lowers the balance once; a second payment is ref
   const billId = ((await list.json()) as { data: { list: { billId: number; billCode: string }[] } }).data.list.find((b) => b.billCode === code)!.billId
   const again = await api(page, s.token, `/api/admin/paylog/staffPayment/${billId}/${String(s.cardInfo?.cardNo)}`)
   expect(again.msg).toBe('该账单已支付')
-  expect(before - (await balance())).toBe(30000)
+  expect(await paidForBill(code)).toEqual([30000])
 })
 
 test('a bill with nothing to pay has no pay button', async ({ page }) => {
