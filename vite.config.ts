@@ -75,15 +75,11 @@ function vantResolver(): ComponentResolver {
 
 const here = (f: string) => fileURLToPath(new URL('./' + f, import.meta.url))
 
-/**
- * The first screens by how the app starts: signed out on sign-in, signed in on the tab pages. `hashes` are the
- * addresses at which a start shows them (besides the bare one, decided by the session).
- */
+/** The first screens by how the app starts: signed out on sign-in, signed in on the tab pages. */
 const FIRST_SCREENS = {
-  signin: { pages: ['pages/login/index'], hashes: ['#/pages/login/index'] },
-  tabs: { pages: ['home', 'notice', 'mine'].map((t) => `pages/tabber/${t}/index`), hashes: ['home', 'notice', 'mine'].map((t) => `#/pages/tabber/${t}/index`) },
+  signin: ['pages/login/index'],
+  tabs: ['home', 'notice', 'mine'].map((t) => `pages/tabber/${t}/index`),
 }
-type FirstKind = keyof typeof FIRST_SCREENS
 
 /**
  * What a start needs before it draws, worked out from the module graph (static imports only): the entry's
@@ -107,7 +103,7 @@ function firstGroupOf(id: string, ctx: ChunkingContext): string | null {
       return found
     }
     const entry = closure([here('src/main.ts')])
-    const [signin, tabs] = (['signin', 'tabs'] as const).map((k) => closure(FIRST_SCREENS[k].pages.map((p) => here(`src/${p}.vue`))))
+    const [signin, tabs] = [FIRST_SCREENS.signin, FIRST_SCREENS.tabs].map((pages) => closure(pages.map((p) => here(`src/${p}.vue`))))
     firstGroups = new Map()
     for (const m of tabs) firstGroups.set(m, 'tabs')
     for (const m of signin) firstGroups.set(m, tabs.has(m) ? FIRST_GROUP : 'signin')
@@ -116,8 +112,8 @@ function firstGroupOf(id: string, ctx: ChunkingContext): string | null {
   return firstGroups.get(id) ?? (id === RUNTIME_MODULE_ID ? FIRST_GROUP : null)
 }
 /** A new build works the graph out again (vite build --watch, the bench's builds). */
-function freshClosure(): Plugin {
-  return { name: 'parkwell-first-closure', apply: 'build', buildStart: () => void (firstGroups = undefined) }
+function freshGroups(): Plugin {
+  return { name: 'parkwell-first-groups', apply: 'build', buildStart: () => void (firstGroups = undefined) }
 }
 
 /**
@@ -185,10 +181,6 @@ function startupAssets(): Plugin {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const entry = chunks.find((c) => c.isEntry && c.name === 'index')
-      // the boot script runs first (module scripts run in document order) and is fetched beside the rest
-      const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)
-      if (!boot || boot.imports.length) this.error(`the ${BOOT_ENTRY} entry must exist and import nothing`)
-      html.source = String(html.source).replace(/<script type="module"/, (m) => `<script type="module" async crossorigin src="./${boot.fileName}"></script>\n    ${m}`)
       const inEntry = new Set<string>()
       const closure = (file: string, into: Set<string>) => {
         if (into.has(file)) return
@@ -202,18 +194,23 @@ function startupAssets(): Plugin {
       closure(first.fileName, preload)
       const cssOf = (file: string) => [...((byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
       for (const file of preload) if (!inEntry.has(file)) links.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
-      // each kind of start: its pages' code (and its styles) beyond what every start loads, for the boot script
+      // each kind of start: the addresses that show its pages (besides the bare one, decided by the session),
+      // and its pages' code and styles beyond what every start loads, for the boot script
       const kinds: Record<string, { hashes: string[]; js: string[]; css: string[] }> = {}
-      for (const [kind, { pages, hashes }] of Object.entries(FIRST_SCREENS) as [FirstKind, (typeof FIRST_SCREENS)[FirstKind]][]) {
+      for (const [kind, pages] of Object.entries(FIRST_SCREENS)) {
         const own = new Set<string>()
         // the chunk that holds each page (a facade of its own, or the group itself)
         for (const c of chunks) if (pages.some((p) => c.moduleIds.includes(here(`src/${p}.vue`)))) closure(c.fileName, own)
         const js = [...own].filter((f) => !preload.has(f) && !inEntry.has(f))
         if (!js.length) this.error(`the ${kind} start has no code of its own: its group is gone`)
-        kinds[kind] = { hashes, js, css: js.flatMap(cssOf) }
+        kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf) }
       }
+      // the boot script: async, so it runs as soon as it arrives, ahead of the app's code; it imports nothing
+      const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)
+      if (!boot || boot.imports.length) this.error(`the ${BOOT_ENTRY} entry must exist and import nothing`)
       const firstAttr = JSON.stringify(kinds).replace(/&/g, '&amp;').replace(/'/g, '&#39;')
-      html.source = String(html.source).replace(`src="./${boot.fileName}"`, (m) => `${m} data-first='${firstAttr}'`)
+      const bootTag = `<script type="module" async crossorigin src="./${boot.fileName}" data-first='${firstAttr}'></script>`
+      html.source = String(html.source).replace(/<script type="module"/, (m) => `${bootTag}\n    ${m}`)
       html.source = String(html.source).replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
       // The styles go after the splash: it paints as soon as the page arrives, not once they have. The app's
       // code still runs only after them (a script waits for the style sheets the page has met).
@@ -286,7 +283,7 @@ const pwa = VitePWA({
 // Relative base so the build runs from any folder of a web server or a WebView shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshClosure(), cspMeta(), startupAssets(), pwa, precompress()],
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshGroups(), cspMeta(), startupAssets(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here (and in Vant) is written with setup(): the Options API's code need not ship
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -50,7 +50,7 @@ export function noteSend(plan: BootPlan, url: string, init: RequestInit): void {
   setStorage(PLAN_KEY, plan)
 }
 
-export const bootKey = (method: string, url: string, body: unknown): string => `${method} ${url} ${typeof body === 'string' ? body : ''}`
+const bootKey = (method: string, url: string, body: unknown): string => `${method} ${url} ${typeof body === 'string' ? body : ''}`
 
 /**
  * The reply the boot script already asked for, for this very request and token: taken once. A failed early
