@@ -76,10 +76,19 @@ function vantResolver(): ComponentResolver {
 const here = (f: string) => fileURLToPath(new URL('./' + f, import.meta.url))
 
 /** The first screens by how the app starts: signed out on sign-in, signed in on the tab pages. */
-const FIRST_SCREENS = {
+const FIRST_SCREENS: Record<string, string[]> = {
   signin: ['pages/login/index'],
   tabs: ['home', 'notice', 'mine'].map((t) => `pages/tabber/${t}/index`),
 }
+/**
+ * Code every start loads once its first screen is up: the messages' parts (platform/feedback.ts) and the other
+ * screens' data starters (pageData.ts). Each goes in a file of its own with all it needs beyond the first code;
+ * what it shares with one kind of start goes in "start". So loading it never pulls in the other kind's file
+ * or a subsystem's.
+ */
+const AFTER_EVERY_START = { feedbackUi: 'src/platform/feedbackUi.ts', screenStarters: 'src/screenStarters.ts' }
+/** The kinds of start that draw icons from the icon font at once (sign-in draws its few inline). */
+const FONT_FIRST = new Set(['tabs'])
 
 /**
  * What a start needs before it draws, worked out from the module graph (static imports only): the entry's
@@ -104,9 +113,12 @@ function firstGroupOf(id: string, ctx: ChunkingContext): string | null {
     }
     const entry = closure([here('src/main.ts')])
     const [signin, tabs] = [FIRST_SCREENS.signin, FIRST_SCREENS.tabs].map((pages) => closure(pages.map((p) => here(`src/${p}.vue`))))
+    const afters = Object.entries(AFTER_EVERY_START).map(([name, file]) => [name, closure([here(file)])] as const)
+    const later = (m: string) => afters.some(([, c]) => c.has(m))
     firstGroups = new Map()
-    for (const m of tabs) firstGroups.set(m, 'tabs')
-    for (const m of signin) firstGroups.set(m, tabs.has(m) ? FIRST_GROUP : 'signin')
+    for (const [name, c] of afters.toReversed()) for (const m of c) firstGroups.set(m, name)
+    for (const m of tabs) firstGroups.set(m, later(m) ? FIRST_GROUP : 'tabs')
+    for (const m of signin) firstGroups.set(m, tabs.has(m) || later(m) ? FIRST_GROUP : 'signin')
     for (const m of entry) firstGroups.set(m, FIRST_GROUP)
   }
   return firstGroups.get(id) ?? (id === RUNTIME_MODULE_ID ? FIRST_GROUP : null)
@@ -145,8 +157,9 @@ const BOOT_ENTRY = 'boot'
 const inlineFont = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
 
 /**
- * The icon font leaves the render-blocking CSS (a quarter of its bytes) for a file of its own, preloaded by
- * index.html; and the first screens' code is preloaded beside the entry, so it travels in the same round.
+ * The icon font leaves the render-blocking CSS (a quarter of its bytes) for a file of its own, preloaded by the
+ * boot script for the kinds of start that draw icons at once; and the first screens' code is preloaded beside
+ * the entry, so it travels in the same round.
  */
 function startupAssets(): Plugin {
   return {
@@ -176,9 +189,13 @@ function startupAssets(): Plugin {
         const rel = path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
         asset.source = css.replace(inlineFont, `url(${rel.startsWith('.') ? rel : './' + rel})`)
       }
-      if (fontFile) links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${fontFile}">`)
 
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      // the catalogue's index imports every area: in the graph a start would need all of them
+      for (const c of chunks) {
+        if ([FIRST_GROUP, ...Object.keys(FIRST_SCREENS)].includes(c.name) && c.moduleIds.includes(here('src/api/index.ts')))
+          this.error(`the first code (${c.name}) imports '@/api': import from the area's module (src/api/<area>.ts) there`)
+      }
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const entry = chunks.find((c) => c.isEntry && c.name === 'index')
       const inEntry = new Set<string>()
@@ -196,14 +213,15 @@ function startupAssets(): Plugin {
       for (const file of preload) if (!inEntry.has(file)) links.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
       // each kind of start: the addresses that show its pages (besides the bare one, decided by the session),
       // and its pages' code and styles beyond what every start loads, for the boot script
-      const kinds: Record<string, { hashes: string[]; js: string[]; css: string[] }> = {}
+      const kinds: Record<string, { hashes: string[]; js: string[]; css: string[]; font: string[] }> = {}
       for (const [kind, pages] of Object.entries(FIRST_SCREENS)) {
         const own = new Set<string>()
         // the chunk that holds each page (a facade of its own, or the group itself)
         for (const c of chunks) if (pages.some((p) => c.moduleIds.includes(here(`src/${p}.vue`)))) closure(c.fileName, own)
         const js = [...own].filter((f) => !preload.has(f) && !inEntry.has(f))
         if (!js.length) this.error(`the ${kind} start has no code of its own: its group is gone`)
-        kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf) }
+        const font = fontFile && FONT_FIRST.has(kind) ? [fontFile] : []
+        kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf), font }
       }
       // the boot script: async, so it runs as soon as it arrives, ahead of the app's code; it imports nothing
       const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)

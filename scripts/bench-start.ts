@@ -179,13 +179,13 @@ async function waitMark(page: Page, mark: string, since = 0, timeout = 60_000): 
 }
 
 /** Each request's start, end and size up to a mark (BENCH_TRACE=1): where a start spends its rounds. */
-async function waterfall(page: Page, mark: string): Promise<string> {
-  const rows = await page.evaluate((m) => {
-    const at = window.__bench.marks[m]
+async function waterfall(page: Page, mark: string, since = 0): Promise<string> {
+  const rows = await page.evaluate(({ m, since }) => {
+    const at = Math.max(window.__bench.marks[m], since ? window.__bench.lastChange : 0)
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.startTime < at)
-      .map((r) => [Math.round(r.startTime), Math.round(r.responseEnd), (r.transferSize / 1024).toFixed(1), new URL(r.name).pathname.split('/').pop() || '/'] as const)
-  }, mark)
+      .filter((r) => r.startTime >= since && r.startTime < at)
+      .map((r) => [Math.round(r.startTime - since), Math.round(r.responseEnd - since), (r.transferSize / 1024).toFixed(1), new URL(r.name).pathname.split('/').pop() || '/'] as const)
+  }, { m: mark, since })
   return rows.map(([s, e, kb, name]) => `  ${String(s).padStart(5)}–${String(e).padEnd(5)} ${kb.padStart(6)} KB  ${name}`).join('\n')
 }
 
@@ -325,7 +325,7 @@ const STEPS: Step[] = [
   ].map(([name, path]) => ({ name, root: drawnRoot(path), go: byAddress(`#/${path}`) })),
 ]
 
-async function screenChanges(browser: Browser, base: string, session: Session): Promise<Record<string, Sample>> {
+async function screenChanges(browser: Browser, base: string, session: Session, trace = false): Promise<Record<string, Sample>> {
   // first opens: no service worker filling the cache behind the screens' backs
   const ctx = await seeded(browser, session, 'block')
   const out: Record<string, Sample> = {}
@@ -341,6 +341,7 @@ async function screenChanges(browser: Browser, base: string, session: Session): 
       }, step.root)
       await step.go(page)
       out[step.name] = await quiet(page, since, step.root)
+      if (trace) console.log(`\n${step.name}: requests from the tap (ms after it)\n${await waterfall(page, step.root, since)}`)
     }
   } finally {
     await ctx.close()
@@ -414,7 +415,7 @@ async function main(): Promise<void> {
       const r = await repeatStart(browser, server.base, session)
       sw ||= r.sw
       figures.repeat.push(r)
-      for (const [name, s] of Object.entries(await screenChanges(browser, server.base, session))) (steps[name] ??= []).push(s)
+      for (const [name, s] of Object.entries(await screenChanges(browser, server.base, session, trace))) (steps[name] ??= []).push(s)
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
     }
     const f = median(figures.floor.map((x) => x.ms))

@@ -68,6 +68,8 @@ interface FirstKind {
   hashes: string[]
   js: string[]
   css: string[]
+  /** the icon font, for a kind whose first screen draws icons from it */
+  font?: string[]
 }
 
 function preloadFirst(signedIn: boolean): void {
@@ -84,12 +86,18 @@ function preloadFirst(signedIn: boolean): void {
   for (const [rel, files] of [
     ['modulepreload', kind.js],
     ['stylesheet', kind.css],
+    ['preload', kind.font ?? []],
   ] as const) {
     for (const f of files) {
       const link = document.createElement('link')
       link.rel = rel
       link.href = new URL('./' + f, document.baseURI).href
-      if (rel === 'modulepreload') link.crossOrigin = ''
+      if (rel === 'preload') {
+        link.as = 'font'
+        link.type = 'font/woff2'
+      }
+      // fonts are fetched in CORS mode, and a module preload must match the module's own request
+      if (rel !== 'stylesheet') link.crossOrigin = ''
       document.head.appendChild(link)
     }
   }

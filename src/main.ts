@@ -4,8 +4,10 @@ import App from './App.vue'
 import './styles.css'
 import { startSettings, whenSettings } from '@/platform/settings'
 import { startNavigation, topPage } from '@/platform/navigation'
-import { startPageData } from '@/pageData'
+import { loadStarters, startPageData } from '@/pageData'
 import { setErrorReporter } from '@/platform/page'
+import { preloadFeedback } from '@/platform/feedback'
+import { whenRequestsQuiet } from '@/request/plugin/Request'
 import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
 import { dayFormat } from '@/util/date'
@@ -41,10 +43,15 @@ void sending.then(() =>
   setTimeout(() => app.mount('#app')),
 )
 
-// Production builds only: in development Vite serves modules that change under a cached shell.
-// After the load event, so its code does not take a connection from the first screen.
-if (import.meta.env.PROD) {
-  const register = () => void import('@/platform/pwa').then((m) => m.registerAppWorker())
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+// Once the first screen has its code and its data: the messages' parts (toasts, modals), ahead of the first
+// message; the other screens' data starters, ahead of the first screen change; and the service worker (production builds only: in development Vite serves modules that change
+// under a cached shell), whose precache would otherwise share the line with the first screen's replies.
+function afterLoad(): void {
+  void whenRequestsQuiet().then(() => {
+    preloadFeedback()
+    void loadStarters().catch(() => undefined)
+    if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())
+  })
 }
+if (document.readyState === 'complete') afterLoad()
+else window.addEventListener('load', afterLoad, { once: true })

@@ -1,57 +1,74 @@
-// Data starters: a screen's first requests, sent when its page is created — beside the request for its
-// code, not after its mount. The screen takes the replies through useScreenData's `early` key.
+// Data starters: a screen's first requests, sent when its page is created, beside the request for its code
+// rather than after its mount. A starter makes the very calls the screen makes on load; their replies wait
+// in the request client's pool (platform/earlyReplies.ts), and the screen's own identical requests take them.
+// The launch screen's starter is here, in the first code; every other screen's is in screenStarters.ts,
+// fetched with the first screen change (or once the first screen is up).
 import type { PagePath } from '@/pages'
-import type { ApiResponse } from '@/types/api'
 import type { PageContext } from '@/platform/page'
-import { keepEarly } from '@/composables/earlyData'
 import { useSessionStore } from '@/stores/session'
 import { homeRequests } from '@/pages/tabber/home/data'
-import { getMenusByLoginUser, getMyWallet, getTakeOutHint, threemeals } from '@/api'
-import { HUB_MENUS } from '@/composables/useMenuHub'
-import { recordLaunchRequests } from '@/platform/bootReplay'
+import { prefetchDuring, recordLaunchRequests } from '@/platform/earlyReplies'
 import { SIGNED_IN_LAUNCH } from '@/launch'
 
-const LAUNCH_HOME = SIGNED_IN_LAUNCH.replace(/^\//, '')
+const LAUNCH_HOME = SIGNED_IN_LAUNCH.replace(/^\//, '') as PagePath
 
-type Starter = (ctx: PageContext) => Record<string, Promise<ApiResponse<unknown>>>
+/** Makes a screen's first requests (returns nothing: the calls' own promises never settle). */
+export type Starter = (ctx: PageContext) => void
 
-/** A menu hub (useMenuHub) asks for the menu tree on load; here it travels with the hub's code. */
-const hubMenus: Starter = () => ({ [HUB_MENUS]: getMenusByLoginUser() })
+function home(): void {
+  const session = useSessionStore()
+  // signed out the tab asks for nothing
+  if (!session.signedIn) return
+  const user = session.userInfo
+  void homeRequests.notices(user)
+  void homeRequests.menus(user)
+  void homeRequests.banners(user)
+}
 
-/** The ordering panel's first two requests (useOrderPanel): its dishes follow once the categories are in. */
-export const PANEL_EARLY = { meals: 'panel.meals', hint: 'panel.hint' } as const
-const orderPanel: Starter = () => ({ [PANEL_EARLY.meals]: threemeals(), [PANEL_EARLY.hint]: getTakeOutHint() })
-
-/** The wallet and the recharge screen read the user's card first. */
-export const WALLET_EARLY = 'wallet'
-const wallet: Starter = () => ({ [WALLET_EARLY]: getMyWallet(useSessionStore().userInfo?.jobNo ?? '') })
-
-const starters: Partial<Record<PagePath, Starter>> = {
-  'pages/tabber/home/index': (): ReturnType<Starter> => {
-    const session = useSessionStore()
-    // signed out the tab asks for nothing
-    if (!session.signedIn) return {}
-    const user = session.userInfo
-    return { notices: homeRequests.notices(user), menus: homeRequests.menus(user), banners: homeRequests.banners(user) }
-  },
-  'pages/goods/menu': hubMenus,
-  'pages/goods/index': orderPanel,
-  'pages/goods/takeOut': orderPanel,
-  'pages/wallet/index': wallet,
-  'pages/wallet/recharge': wallet,
-  'pages/tabber/property/index': hubMenus,
+type Later = typeof import('./screenStarters')
+let later: Promise<Later> | undefined
+/** The other screens' starters; fetched ahead by the shell once the first screen is up. */
+export function loadStarters(): Promise<Later> {
+  later ??= import('./screenStarters').catch((e: unknown) => {
+    later = undefined
+    throw e
+  })
+  return later
 }
 
 const started = new WeakSet<PageContext>()
 
-/** Sends the page's first requests, if it has a starter; once per page, whoever asks first. True when it sent some. */
+function run(ctx: PageContext, start: Starter): void {
+  // the launch screen's requests are recorded for the boot script of the next plain start
+  const go = () => prefetchDuring(ctx.id, () => start(ctx))
+  if (ctx.path === LAUNCH_HOME) recordLaunchRequests(['', '#/' + LAUNCH_HOME], go)
+  else go()
+}
+
+/**
+ * Sends the page's first requests, if it has a starter; once per page, and never after the page itself has
+ * begun (claimPageData). True when the launch screen's starter ran now.
+ */
 export function startPageData(ctx: PageContext): boolean {
   if (started.has(ctx)) return false
   started.add(ctx)
-  const start = starters[ctx.path as PagePath]
-  if (!start) return false
-  // the launch screen's requests are recorded for the boot script of the next plain start
-  const requests = ctx.path === LAUNCH_HOME ? recordLaunchRequests(['', '#/' + LAUNCH_HOME], () => start(ctx)) : start(ctx)
-  keepEarly(ctx.id, requests)
-  return Object.keys(requests).length > 0
+  if (ctx.path === LAUNCH_HOME) {
+    run(ctx, home)
+    return true
+  }
+  loadStarters().then(
+    (m) => {
+      const start = m.starters[ctx.path as PagePath]
+      // the page may have drawn (and asked) while the starters were on their way
+      if (start && !claimed.has(ctx)) run(ctx, start)
+    },
+    () => undefined,
+  )
+  return false
+}
+
+const claimed = new WeakSet<PageContext>()
+/** The page is about to draw and ask for itself: a starter that arrives later stays quiet. */
+export function claimPageData(ctx: PageContext): void {
+  claimed.add(ctx)
 }

@@ -1,8 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/platform'
-import { currentPageContext } from '@/platform/page'
-import { getMenusByLoginUser } from '@/api'
-import { takeEarly } from './earlyData'
+import { getMenusByLoginUser } from '@/api/home'
 import type { ApiResponse } from '@/types/api'
 import type { MenuRecord } from '@/types/records'
 
@@ -40,9 +38,6 @@ export function prepareTopMenus(records: unknown): MenuRecord[] {
     })
 }
 
-/** The key of the menu tree a hub's data starter sends early (src/pageData.ts). */
-export const HUB_MENUS = 'hubMenus'
-
 /**
  * A menu hub: shows its built-in entries at once, then the server's children of the hub's
  * entry (page query `parent`) once the menu tree has arrived. Loads once, on load.
@@ -50,13 +45,11 @@ export const HUB_MENUS = 'hubMenus'
 export function useMenuHub(builtIns: MenuRecord[]): { entries: Ref<MenuRecord[]>; parent: Ref<string> } {
   const entries = ref<MenuRecord[]>([...builtIns]) as Ref<MenuRecord[]>
   const parent = ref('')
-  const pageId = currentPageContext()?.id
   onLoad(async (query) => {
     parent.value = query.parent ?? ''
     let reply: ApiResponse<MenuRecord[]>
     try {
-      // the hub's data starter may have asked already, while this code was loading
-      reply = await (takeEarly<MenuRecord[]>(pageId, HUB_MENUS) ?? getMenusByLoginUser())
+      reply = await getMenusByLoginUser()
     } catch {
       return // the client has shown its toast; the built-ins stay
     }

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { currentPageContext, stopPullDownRefresh } from '@/platform'
 import type { ApiResponse, PageData } from '@/types/api'
+import { PAGE_SIZE } from '@/api/pages'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -25,7 +26,7 @@ export function usePagedList<T>(
   fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageData<T>>>,
   opts: PagedListOptions = {},
 ) {
-  const pageSize = opts.pageSize ?? 20
+  const pageSize = opts.pageSize ?? PAGE_SIZE
   const nomoreAt = opts.nomoreAt ?? 'lastPage'
   const pageCtx = currentPageContext()
 

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { currentPageContext, onAppEvent, onLoad, onPullDownRefresh, onShow, type AppEvent } from '@/platform'
 import type { ApiResponse, Query } from '@/types/api'
-import { takeEarly } from './earlyData'
 
 export interface ScreenDataOptions<T> {
   /** when the first load starts: on the page's load (default) or on every show */
@@ -14,11 +13,6 @@ export interface ScreenDataOptions<T> {
   isEmpty?: (data: T) => boolean
   /** also stop the pull-down indicator when a load fails (default: only after success) */
   stopRefreshOnFailure?: boolean
-  /**
-   * the key under which the page's data starter (src/pageData.ts) sent this request while the code loaded;
-   * the first load takes that reply instead of asking again
-   */
-  early?: string
 }
 
 export type ScreenState = 'idle' | 'loading' | 'loaded' | 'empty' | 'error'
@@ -50,7 +44,7 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
     const mine = ++ticket
     state.value = 'loading'
     try {
-      const reply = await (takeEarly<T>(pageCtx?.id, opts.early) ?? fetch(query))
+      const reply = await fetch(query)
       if (mine !== ticket) return false
       data.value = reply.data
       state.value = (opts.isEmpty ?? defaultEmpty)(reply.data) ? 'empty' : 'loaded'

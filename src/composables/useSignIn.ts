@@ -1,4 +1,4 @@
-import { getMyWallet } from '@/api'
+import { getMyWallet } from '@/api/account'
 import { switchTab, toast } from '@/platform'
 import { useSessionStore } from '@/stores/session'
 import type { UserInfo } from '@/types/records'

@@ -10,7 +10,10 @@ export {}
 
 declare global {
   interface Window {
-    /** Replies the boot script (src/boot.ts) asked for before the app's code arrived, by request. */
-    __pwBoot?: Record<string, { auth: string; reply: Promise<Response> }>
+    /**
+     * Replies asked for before the code that reads them arrived, by request (platform/earlyReplies.ts): the
+     * boot script's (src/boot.ts), and the app's data starters' (with the page they are for and when).
+     */
+    __pwBoot?: Record<string, { auth: string; reply: Promise<Response>; page?: number; at?: number }>
   }
 }

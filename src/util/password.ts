@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5'
+import { md5Hex } from './md5'
 
 /** What the backend receives instead of the password: md5(md5(text)), lower-case hex. */
 export function passwordDigest(text: string): string {
-  return SparkMD5.hash(SparkMD5.hash(text))
+  return md5Hex(md5Hex(text))
 }

@@ -2,16 +2,31 @@
 // launch screen's requests at the next start and the app takes those replies; each kind of start fetches the
 // code of its own screens and not the other's.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { DEMO, apiSignIn, openPage, seedStorage, settle, type SignedIn } from './helpers'
+import { DEMO, apiSignIn, seedStorage, settle, type SignedIn } from './helpers'
 
-/** API requests the page sends from now on, as "METHOD path?query body". */
+/** Backend requests the page sends from now on, as "METHOD path?query body". */
 function apiRequests(page: Page): string[] {
   const seen: string[] = []
   page.on('request', (r: Request) => {
     const u = new URL(r.url())
-    if (/^\/(?:api|app)\//.test(u.pathname)) seen.push(`${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`)
+    if (r.resourceType() === 'fetch' && !u.pathname.endsWith('/settings.json')) seen.push(`${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`)
   })
   return seen
+}
+
+/** Waits until no request has been on its way for `ms`. */
+async function quiet(page: Page, ms = 800): Promise<void> {
+  let open = 0
+  let last = Date.now()
+  const on = () => ((open += 1), (last = Date.now()))
+  const off = () => ((open -= 1), (last = Date.now()))
+  page.on('request', on)
+  page.on('requestfinished', off)
+  page.on('requestfailed', off)
+  await expect.poll(() => open <= 0 && Date.now() - last > ms, { timeout: 20_000, intervals: [100] }).toBe(true)
+  page.off('request', on)
+  page.off('requestfinished', off)
+  page.off('requestfailed', off)
 }
 
 const repeated = (xs: string[]) => [...new Set(xs.filter((x, i) => xs.indexOf(x) !== i))]
@@ -31,13 +46,39 @@ test.describe('data sent with the code is asked once', () => {
     ['pages/goods/takeOut', '/api/posCookBook/selectCategory'],
     ['pages/wallet/index', '/api/admin/card/info/staff/card/'],
     ['pages/wallet/recharge', '/api/admin/card/info/staff/card/'],
+    ['pages/workOrder/index', '/api/appMenu/getMenusByLoginUser'],
+    ['pages/overtime/menu', '/api/appMenu/getMenusByLoginUser'],
+    ['pages/tabber/ambitus/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/short/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/property/repair/index', '/proWorkOrder/getListType'],
+    ['pages/visitor/details/list', '/visitor/visitRecord'],
+    ['pages/visitor/unlist/list', '/visitor/visitRecord'],
+    ['pages/scan/list', '/asset/assetInventory/query'],
+    ['pages/billOrder/myOrder/index', '/api/sysBill/selectMyBill'],
+    ['pages/billOrder/myOrder/index?orderType=水电费', '/api/sysBill/selectMyBill'],
   ] as const) {
     test(screen, async ({ page }) => {
-      const seen = apiRequests(page)
-      await openPage(page, screen)
+      // opened from the home tab, once the first screen is up, on a phone's network
+      await page.goto('/')
+      await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()
       await settle(page)
+      const seen = apiRequests(page)
+      const order: string[] = []
+      page.on('request', (r) => r.url().includes(asks) && order.push('data'))
+      page.on('requestfinished', (r) => /\.js$/.test(new URL(r.url()).pathname) && order.push('code'))
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
+      await page.evaluate((to) => (location.hash = '#/' + to), screen)
+      // drawn, and no request on its way for a while (the load state stays reached across a hash change)
+      await expect(page.locator(`[data-page="${screen.split('?')[0]}"] .pw-page__body > *`).first()).toBeVisible()
+      await quiet(page)
       expect(seen.some((s) => s.includes(asks))).toBe(true)
       expect(repeated(seen)).toEqual([])
+      // its data left before its code had arrived
+      expect(order[0]).toBe('data')
+      // and the screen took every reply its starter asked for: none was asked in vain
+      expect(await page.evaluate(() => Object.keys(window.__pwBoot ?? {}))).toEqual([])
     })
   }
 })

@@ -1,5 +1,6 @@
-// The launch screen's requests: recorded at one start, sent again by the boot script at the next, and taken
-// by the app instead of asking twice.
+// Replies asked for early: a screen's starter sends its first requests while its code loads; the launch
+// screen's are recorded at one start and sent again by the boot script at the next. The app takes each
+// instead of asking twice.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const platform = vi.hoisted(() => ({ token: '' as string }))
@@ -12,7 +13,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import { http } from '@/request/plugin'
-import { PLAN_KEY, recordLaunchRequests } from '@/platform/bootReplay'
+import { EARLY_FOR_MS, PLAN_KEY, dropEarlyReplies, prefetchDuring, recordLaunchRequests } from '@/platform/earlyReplies'
 
 interface Sent {
   url: string
@@ -60,6 +61,49 @@ afterEach(() => vi.unstubAllGlobals())
 
 /** The home tab's starter, in small: one GET and one POST. */
 const starter = () => [http.get('/api/menus', { staffId: 7 }), http.post('/api/notices', { pageNum: 1 })]
+
+describe("a screen's starter", () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('sends its requests once; the screen takes the replies, and asks itself after that', async () => {
+    let settled = false
+    prefetchDuring(1, () => starter().forEach((p) => p.then(() => (settled = true), () => (settled = true))))
+    await flush()
+    expect(sent.map((s) => [s.method, s.url.replace(location.origin, ''), s.headers.Authorization])).toEqual([
+      ['GET', '/api/menus?staffId=7', 'Bearer tok-1'],
+      ['POST', '/api/notices', 'Bearer tok-1'],
+    ])
+    // the starter's own calls are never answered: only the screen reads the replies
+    expect(settled).toBe(false)
+    const replies = await Promise.all(starter())
+    expect(sent).toHaveLength(2)
+    expect(replies.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 2])
+    await http.get('/api/menus', { staffId: 7 })
+    expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['another body', () => http.post('/api/notices', { pageNum: 2 })],
+    ['another token', () => ((platform.token = 'tok-2'), http.post('/api/notices', { pageNum: 1 }))],
+  ])('a request with %s asks for itself', async (_, ask) => {
+    prefetchDuring(1, starter)
+    await flush()
+    await ask()
+    expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['the screen closed first', () => dropEarlyReplies(1)],
+    ['the reply went stale', () => vi.spyOn(performance, 'now').mockReturnValue(performance.now() + EARLY_FOR_MS + 1)],
+  ])('nothing is taken once %s', async (_, after) => {
+    prefetchDuring(1, starter)
+    await flush()
+    after()
+    await Promise.all(starter())
+    vi.restoreAllMocks()
+    expect(sent).toHaveLength(4)
+  })
+})
 
 describe('recording the launch screen', () => {
   it('stores what the starter sent, without the token, and nothing sent outside it', async () => {
@@ -147,8 +191,8 @@ describe('the next start', () => {
 
 describe('the code of the kind of start', () => {
   const kinds = {
-    signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'] },
-    tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [] },
+    signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'], font: [] },
+    tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [], font: ['assets/icons-1.woff2'] },
   }
   beforeEach(() => {
     const tag = document.createElement('script')
@@ -160,7 +204,7 @@ describe('the code of the kind of start', () => {
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname])
 
   it.each([
-    ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js']]],
+    ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js'], ['preload', '/assets/icons-1.woff2']]],
     ['signed out, bare address', false, '', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
     ['the sign-in address, signed in', true, '#/pages/login/index', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
     ['another screen', true, '#/pages/wallet/index', []],

@@ -3,9 +3,9 @@ import type { MenuRecord } from '@/types/records'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[] }))
 vi.mock('@/platform', () => ({ onLoad: (fn: (q: Record<string, string>) => unknown) => hooks.load.push(fn) }))
-vi.mock('@/api', () => ({ getMenusByLoginUser: vi.fn() }))
+vi.mock('@/api/home', () => ({ getMenusByLoginUser: vi.fn() }))
 
-import { getMenusByLoginUser } from '@/api'
+import { getMenusByLoginUser } from '@/api/home'
 import { matchHub, prepareTopMenus, useMenuHub } from '@/composables/useMenuHub'
 
 const child = (title: string): MenuRecord => ({ menuId: title, menuTitle: title, menuUrl: '/pages/goods/index' })

@@ -17,7 +17,6 @@ vi.mock('@/platform', () => ({
 }))
 
 import { useScreenData } from '@/composables/useScreenData'
-import { keepEarly } from '@/composables/earlyData'
 import type { ApiResponse } from '@/types/api'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -94,34 +93,5 @@ describe('useScreenData', () => {
     await flush()
     expect(page.refreshing.value).toBe(false)
     expect(s.data.value).toBe('second')
-  })
-
-  it('takes the reply its data starter sent early on the first load only, then asks again itself', async () => {
-    const { fetch, pending } = deferred<string>()
-    keepEarly(page.id, { news: Promise.resolve(ok('early')), other: Promise.resolve(ok('not mine')) })
-    const s = useScreenData(fetch, { when: 'show', early: 'news' })
-    page.hooks.show.forEach((fn) => fn())
-    await flush()
-    expect(fetch).not.toHaveBeenCalled()
-    expect(s.data.value).toBe('early')
-
-    page.hooks.show.forEach((fn) => fn())
-    pending[0].resolve(ok('fresh'))
-    await flush()
-    expect(fetch).toHaveBeenCalledTimes(1)
-    expect(s.data.value).toBe('fresh')
-  })
-
-  it('reads a failed early request as a failed load, and the next load asks again', async () => {
-    const { fetch, pending } = deferred<string>()
-    keepEarly(page.id, { news: Promise.reject(new Error('offline')) })
-    const s = useScreenData(fetch, { early: 'news' })
-    page.hooks.load.forEach((fn) => fn({}))
-    await flush()
-    expect(s.state.value).toBe('error')
-    void s.reload()
-    pending[0].resolve(ok('back'))
-    await flush()
-    expect(s.data.value).toBe('back')
   })
 })

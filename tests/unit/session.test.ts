@@ -3,9 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn(), showModal: vi.fn(async () => true) }))
 vi.mock('@/platform', async () => ({ ...(await vi.importActual<object>('@/platform/storage')), ...ui }))
-vi.mock('@/api', () => ({ getMyWallet: vi.fn(), logout: vi.fn() }))
+vi.mock('@/api', () => ({ logout: vi.fn() }))
+vi.mock('@/api/account', () => ({ getMyWallet: vi.fn() }))
 
-import { getMyWallet, logout } from '@/api'
+import { logout } from '@/api'
+import { getMyWallet } from '@/api/account'
 import { useSessionStore } from '@/stores/session'
 import { BAD_SIGN_IN_REPLY, useSignIn } from '@/composables/useSignIn'
 import { REVOKE_WAIT_MS, signOut } from '@/composables/useSignOut'

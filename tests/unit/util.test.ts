@@ -4,6 +4,8 @@ import { dateText, dateTimeText, dayFormat } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
 import { isMobile } from '@/util/mobile'
+import { md5Hex } from '@/util/md5'
+import { createHash } from 'node:crypto'
 
 describe('chageParam', () => {
   it.each([
@@ -90,6 +92,13 @@ describe('passwordDigest', () => {
     ['密码', 'cd524f9bd18c001c72fc6e747a343506'], // UTF-8 bytes, as the backend computes it
   ])('%j', (text, digest) => {
     expect(passwordDigest(text)).toBe(digest)
+  })
+})
+
+describe('md5Hex', () => {
+  // lengths around the padding's edges (55/56/64 bytes), several blocks, and multi-byte characters
+  it.each(['a', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(63), 'x'.repeat(64), 'y'.repeat(1000), '园区'.repeat(30), '😀 emoji'])('%j', (text) => {
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
   })
 })
 

@@ -1,10 +1,8 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
-import { currentPageContext, navigateTo, toast, useTitle } from '@/platform'
-import { takeEarly } from '@/composables/earlyData'
-import { PANEL_EARLY } from '@/pageData'
+import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
-import type { Category, CategoryReply, Dish, FoodPrompt, MealType, OrderType } from '@/types/canteen'
+import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
 import { createLatestGate, dishAddress, MEAL_TABS, ORDER_TYPES, orderAddress, todayWeekIndex, visibleMeals } from '@/util/canteen'
 
 const PRICING_DELAY = 500
@@ -19,7 +17,6 @@ const sameLine = (a: Dish, b: Dish) =>
  */
 export function useOrderPanel(embedded: boolean) {
   const setTitle = useTitle()
-  const pageId = currentPageContext()?.id
   const foodType = ref<OrderType>(0)
   const weekIndex = ref(todayWeekIndex(new Date()))
   const mealType = ref<MealType | ''>('')
@@ -69,15 +66,14 @@ export function useOrderPanel(embedded: boolean) {
     // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
     if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
-    // the first load takes the replies its page asked for beside its code
-    ;(takeEarly<FoodPrompt>(pageId, PANEL_EARLY.hint) ?? getTakeOutHint())
+    getTakeOutHint()
       .then((r) => {
         const text = r.data?.foodPrompt
         if (text) hint.value = text
       })
       .catch(() => undefined)
     try {
-      const r = await (takeEarly<CategoryReply>(pageId, PANEL_EARLY.meals) ?? threemeals())
+      const r = await threemeals()
       for (const m of MEAL_TABS) {
         const listed = r.data?.[m.field]
         categories[m.value] = Array.isArray(listed) ? listed : []

@@ -2,6 +2,7 @@
 // switch, search and reload; a reply for the tab or search left behind is dropped (usePagedList).
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { orderQuery } from '@/api/pages'
 import type { WorkOrder, WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { ApiResponse, PageData } from '@/types/api'
 
@@ -16,14 +17,7 @@ export function useOrderList(opts: OrderListOptions) {
   const keyword = ref('')
   // the text of the last confirmed search; absent until the field is used
   let content: string | undefined
-  const paged = usePagedList<WorkOrder>((pageNum, pageSize) => {
-    const orderType = opts.orderType?.()
-    return opts.fetch({
-      pageNum,
-      pageSize,
-      data: { orderState: state.value, ...(orderType ? { orderType } : {}), ...(content !== undefined ? { content } : {}) },
-    })
-  })
+  const paged = usePagedList<WorkOrder>((pageNum, pageSize) => opts.fetch(orderQuery(state.value, pageNum, pageSize, opts.orderType?.(), content)))
 
   function selectTab(s: WorkOrderState): Promise<boolean> {
     state.value = s

@@ -1,6 +1,6 @@
 import { RequestFailure, type FailureKind } from '../failure'
 import { toast } from '@/platform'
-import { noteSend, planOfNewRequest, takeBooted } from '@/platform/bootReplay'
+import { keepEarlyReply, noteSend, planOfNewRequest, prefetchOfNewRequest, takeEarlyReply } from '@/platform/earlyReplies'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD'
 export type Headers = Record<string, string>
@@ -87,6 +87,14 @@ export function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+/** Resolves once no request of this client is on its way (at once when none is). */
+export function whenRequestsQuiet(): Promise<void> {
+  return inFlight ? new Promise((resolve) => quietWaiters.push(resolve)) : Promise.resolve()
+}
+
 /** One fetch with a time-out; never rejects: a missing reply is told by errMsg. */
 export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS): Promise<RawReply & { text?: string }> {
   const abort = new AbortController()
@@ -95,8 +103,9 @@ export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS)
     timedOut = true
     abort.abort()
   }, timeout)
+  inFlight++
   try {
-    const res = await (takeBooted(url, init, abort.signal) ?? fetch(url, { ...init, signal: abort.signal }))
+    const res = await (takeEarlyReply(url, init, abort.signal) ?? fetch(url, { ...init, signal: abort.signal }))
     const text = await res.text()
     const header: Headers = {}
     res.headers?.forEach?.((v, k) => (header[k] = v))
@@ -105,6 +114,11 @@ export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS)
     return { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }
   } finally {
     clearTimeout(timer)
+    if (--inFlight === 0) {
+      const waiters = quietWaiters
+      quietWaiters = []
+      for (const w of waiters) w()
+    }
   }
 }
 
@@ -163,8 +177,9 @@ export class Request {
   }
 
   async request<T = unknown>(call: RequestOptions): Promise<T> {
-    // taken before the first await: a launch screen's starter makes its requests synchronously
+    // taken before the first await: a screen's data starter makes its requests synchronously
     const plan = planOfNewRequest()
+    const prefetchFor = prefetchOfNewRequest()
     let options: RequestOptions = {
       ...this.config,
       ...call,
@@ -195,6 +210,11 @@ export class Request {
     try {
       const { url, init } = await this.init(options)
       if (plan) noteSend(plan, url, init)
+      if (prefetchFor !== undefined) {
+        // the screen's own identical request reads the reply; this call is never answered
+        keepEarlyReply(prefetchFor, url, init)
+        return new Promise<never>(() => undefined)
+      }
       reply = await send(url, init, options.timeout)
     } catch {
       reply = { errMsg: 'request:fail' } // the picked file could not be read

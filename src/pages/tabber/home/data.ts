@@ -1,5 +1,6 @@
 // The home tab's requests, shared by the tab and its data starter (which sends them while the tab's code loads).
-import { getMenusByLoginUser, reqHomeMessage } from '@/api'
+// from its area's module, not the catalogue's index: this is part of the first code, the rest of the catalogue is not
+import { getMenusByLoginUser, reqHomeMessage } from '@/api/home'
 import type { UserInfo } from '@/types/records'
 
 export const homeRequests = {
