@@ -140,10 +140,20 @@ const chunkGroups = [
   // a subsystem's own components and composables (src/components/<area>/, src/composables/<area>/) travel as one
   // file, so its screens' first open is one round of code
   // (its own modules only: what it shares with the rest stays where the rest finds it)
-  { name: subsystemOf, priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
+  { name: subsystemGroupOf, priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
   { name: 'shared', priority: 12, minShareCount: 2, test: /src[\\/](?:api|request|platform|composables|util|stores)[\\/]/ },
   { name: 'vant', priority: 10, minShareCount: 3, test: /node_modules[\\/](?:vant|@vant)[\\/]/ },
 ]
+
+/**
+ * A subsystem's file, except for a piece its screens load only on demand (a chart): that keeps a file of its
+ * own, or every screen of the subsystem would fetch what the piece needs.
+ */
+function subsystemGroupOf(id: string, ctx: ChunkingContext): string | null {
+  const file = ctx.getModuleInfo(id.split('?')[0])
+  if (file && file.importers.length === 0 && file.dynamicImporters.length > 0) return null
+  return subsystemOf(id)
+}
 
 function subsystemOf(id: string): string | null {
   const m = /src[\\/](?:components|composables)[\\/]([\w-]+)[\\/]/.exec(id)

@@ -88,15 +88,16 @@ export const prefetchOfNewRequest = (): number | undefined => prefetchingFor
  * Called by the client instead of sending a starter's request: sent now and kept for the screen, unless the
  * boot script has already asked for the very same.
  */
-export function keepEarlyReply(page: number, url: string, init: RequestInit): void {
+export function keepEarlyReply(page: number, url: string, init: RequestInit): Promise<unknown> {
   const key = poolKey(init.method ?? 'GET', url, init.body)
   const auth = authOf(init) ?? ''
   const there = pool()[key]
-  if (there && there.auth === auth && there.page === undefined) return
+  if (there && there.auth === auth && there.page === undefined) return there.reply.catch(() => undefined)
   const reply = fetch(url, init)
   // a failure is the screen's to see when it takes the reply (it then asks again)
   reply.catch(() => undefined)
   pool()[key] = { auth, reply, page, at: performance.now() }
+  return reply.catch(() => undefined)
 }
 
 /** Drops what a screen never took (it closed before asking). */

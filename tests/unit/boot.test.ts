@@ -13,6 +13,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import { http } from '@/request/plugin'
+import { whenRequestsQuiet } from '@/request/plugin/Request'
 import { EARLY_FOR_MS, PLAN_KEY, dropEarlyReplies, prefetchDuring, recordLaunchRequests } from '@/platform/earlyReplies'
 
 interface Sent {
@@ -102,6 +103,26 @@ describe("a screen's starter", () => {
     await Promise.all(starter())
     vi.restoreAllMocks()
     expect(sent).toHaveLength(4)
+  })
+})
+
+describe('quiet', () => {
+  it("waits for a request still getting its token and address, and for a starter's reply the screen has not taken", async () => {
+    const held: (() => void)[] = []
+    vi.stubGlobal('fetch', vi.fn((url: string, init?: RequestInit) => new Promise((resolve) => held.push(() => resolve(fakeFetch(url, init))))))
+    let quiet = false
+    void http.get('/api/a')
+    prefetchDuring(1, () => void http.get('/api/b'))
+    void whenRequestsQuiet().then(() => (quiet = true))
+    const flush = () => new Promise((r) => setTimeout(r, 0))
+    await flush()
+    expect(held).toHaveLength(2)
+    held[0]()
+    await flush()
+    expect(quiet).toBe(false)
+    held[1]()
+    await flush()
+    expect(quiet).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { RequestFailure, type FailureKind } from '../failure'
 import { toast } from '@/platform'
-import { keepEarlyReply, noteSend, planOfNewRequest, prefetchOfNewRequest, takeEarlyReply } from '@/platform/earlyReplies'
+import { keepEarlyReply, noteSend, planOfNewRequest, prefetchOfNewRequest, takeEarlyReply, type BootPlan } from '@/platform/earlyReplies'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD'
 export type Headers = Record<string, string>
@@ -90,9 +90,23 @@ export function withQuery(url: string, data: unknown): string {
 let inFlight = 0
 let quietWaiters: (() => void)[] = []
 
-/** Resolves once no request of this client is on its way (at once when none is). */
+/** Resolves once no request is being made or on its way (at once when none is). */
 export function whenRequestsQuiet(): Promise<void> {
   return inFlight ? new Promise((resolve) => quietWaiters.push(resolve)) : Promise.resolve()
+}
+
+/** Counts a request from when it is made (before its token and address are ready); the result ends it, once. */
+function hold(): () => void {
+  inFlight++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    if (--inFlight > 0) return
+    const waiters = quietWaiters
+    quietWaiters = []
+    for (const w of waiters) w()
+  }
 }
 
 /** One fetch with a time-out; never rejects: a missing reply is told by errMsg. */
@@ -103,7 +117,6 @@ export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS)
     timedOut = true
     abort.abort()
   }, timeout)
-  inFlight++
   try {
     const res = await (takeEarlyReply(url, init, abort.signal) ?? fetch(url, { ...init, signal: abort.signal }))
     const text = await res.text()
@@ -114,11 +127,6 @@ export async function send(url: string, init: RequestInit, timeout = TIMEOUT_MS)
     return { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }
   } finally {
     clearTimeout(timer)
-    if (--inFlight === 0) {
-      const waiters = quietWaiters
-      quietWaiters = []
-      for (const w of waiters) w()
-    }
   }
 }
 
@@ -176,10 +184,17 @@ export class Request {
     return this.request<T>({ url, data, config, method: 'UPLOAD' })
   }
 
-  async request<T = unknown>(call: RequestOptions): Promise<T> {
-    // taken before the first await: a screen's data starter makes its requests synchronously
+  request<T = unknown>(call: RequestOptions): Promise<T> {
+    // taken now, before any await: a screen's data starter makes its requests synchronously
     const plan = planOfNewRequest()
     const prefetchFor = prefetchOfNewRequest()
+    const release = hold()
+    const answer = this.make<T>(call, plan, prefetchFor, release)
+    answer.then(release, release)
+    return answer
+  }
+
+  private async make<T>(call: RequestOptions, plan: BootPlan | undefined, prefetchFor: number | undefined, release: () => void): Promise<T> {
     let options: RequestOptions = {
       ...this.config,
       ...call,
@@ -211,8 +226,9 @@ export class Request {
       const { url, init } = await this.init(options)
       if (plan) noteSend(plan, url, init)
       if (prefetchFor !== undefined) {
-        // the screen's own identical request reads the reply; this call is never answered
-        keepEarlyReply(prefetchFor, url, init)
+        // the screen's own identical request reads the reply; this call is never answered, and counts
+        // as on its way until that reply is in
+        keepEarlyReply(prefetchFor, url, init).then(release, release)
         return new Promise<never>(() => undefined)
       }
       reply = await send(url, init, options.timeout)
