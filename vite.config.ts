@@ -253,6 +253,21 @@ function startupAssets(): Plugin {
   }
 }
 
+/**
+ * The splash's logo travels inside index.html (an <img data-inline src="./static/…svg">): it paints with the
+ * page itself, not a round later, and stays the largest thing the first screen paints.
+ */
+function inlineSplashPicture(): Plugin {
+  return {
+    name: 'parkwell-inline-splash-picture',
+    transformIndexHtml: (html) =>
+      html.replace(/<img data-inline src="\.\/(static\/[\w/-]+\.svg)"/g, (_m, file: string) => {
+        const svg = readFileSync(here(`public/${file}`), 'utf8').trim()
+        return `<img src="data:image/svg+xml,${encodeURIComponent(svg)}"`
+      }),
+  }
+}
+
 /** The build's text files compressed once at the highest levels; the demo server sends these copies. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -311,7 +326,7 @@ const pwa = VitePWA({
 // Relative base so the build runs from any folder of a web server or a WebView shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshGroups(), cspMeta(), startupAssets(), pwa, precompress()],
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshGroups(), cspMeta(), inlineSplashPicture(), startupAssets(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here (and in Vant) is written with setup(): the Options API's code need not ship
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
