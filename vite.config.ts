@@ -87,8 +87,6 @@ const FIRST_SCREENS: Record<string, string[]> = {
  * or a subsystem's.
  */
 const AFTER_EVERY_START = { feedbackUi: 'src/platform/feedbackUi.ts', screenStarters: 'src/screenStarters.ts' }
-/** The kinds of start that draw icons from the icon font at once (sign-in draws its few inline). */
-const FONT_FIRST = new Set(['tabs'])
 
 /**
  * What a start needs before it draws, worked out from the module graph (static imports only): the entry's
@@ -167,9 +165,9 @@ const BOOT_ENTRY = 'boot'
 const inlineFont = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
 
 /**
- * The icon font leaves the render-blocking CSS (a quarter of its bytes) for a file of its own, preloaded by the
- * boot script for the kinds of start that draw icons at once; and the first screens' code is preloaded beside
- * the entry, so it travels in the same round.
+ * The icon font leaves the render-blocking CSS (a quarter of its bytes) for a file of its own, which no first
+ * screen draws from (their few icons are inline, components/LineIcon.vue): the app asks for it once the first
+ * screen is up. And the first screens' code is preloaded beside the entry, so it travels in the same round.
  */
 function startupAssets(): Plugin {
   return {
@@ -223,15 +221,14 @@ function startupAssets(): Plugin {
       for (const file of preload) if (!inEntry.has(file)) links.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
       // each kind of start: the addresses that show its pages (besides the bare one, decided by the session),
       // and its pages' code and styles beyond what every start loads, for the boot script
-      const kinds: Record<string, { hashes: string[]; js: string[]; css: string[]; font: string[] }> = {}
+      const kinds: Record<string, { hashes: string[]; js: string[]; css: string[] }> = {}
       for (const [kind, pages] of Object.entries(FIRST_SCREENS)) {
         const own = new Set<string>()
         // the chunk that holds each page (a facade of its own, or the group itself)
         for (const c of chunks) if (pages.some((p) => c.moduleIds.includes(here(`src/${p}.vue`)))) closure(c.fileName, own)
         const js = [...own].filter((f) => !preload.has(f) && !inEntry.has(f))
         if (!js.length) this.error(`the ${kind} start has no code of its own: its group is gone`)
-        const font = fontFile && FONT_FIRST.has(kind) ? [fontFile] : []
-        kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf), font }
+        kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf) }
       }
       // the boot script: async, so it runs as soon as it arrives, ahead of the app's code; it imports nothing
       const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)

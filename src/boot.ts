@@ -1,7 +1,7 @@
 // The first thing the page runs, long before the app's code has arrived. It
 // - fetches the code of the kind of start this is (sign-in or the tabs, as the session tells; the build lists
 //   the files on this script's tag), so it travels with the code every start needs;
-// - sends again the requests the launch screen made last time (stored by the app, see platform/bootReplay.ts),
+// - sends again the requests the launch screen made last time (stored by the app, see platform/earlyReplies.ts),
 //   so their replies travel while the code does. The app takes each reply once, when it makes the same
 //   request with the same token; what it does not ask for is dropped. Only same-origin addresses are
 //   replayed, with the stored token, and only the read-only requests of a first screen are ever stored.
@@ -68,8 +68,6 @@ interface FirstKind {
   hashes: string[]
   js: string[]
   css: string[]
-  /** the icon font, for a kind whose first screen draws icons from it */
-  font?: string[]
 }
 
 function preloadFirst(signedIn: boolean): void {
@@ -86,18 +84,12 @@ function preloadFirst(signedIn: boolean): void {
   for (const [rel, files] of [
     ['modulepreload', kind.js],
     ['stylesheet', kind.css],
-    ['preload', kind.font ?? []],
   ] as const) {
     for (const f of files) {
       const link = document.createElement('link')
       link.rel = rel
       link.href = new URL('./' + f, document.baseURI).href
-      if (rel === 'preload') {
-        link.as = 'font'
-        link.type = 'font/woff2'
-      }
-      // fonts are fetched in CORS mode, and a module preload must match the module's own request
-      if (rel !== 'stylesheet') link.crossOrigin = ''
+      if (rel === 'modulepreload') link.crossOrigin = ''
       document.head.appendChild(link)
     }
   }

@@ -43,12 +43,14 @@ void sending.then(() =>
   setTimeout(() => app.mount('#app')),
 )
 
-// Once the first screen has its code and its data: the messages' parts (toasts, modals), ahead of the first
-// message; the other screens' data starters, ahead of the first screen change; and the service worker (production builds only: in development Vite serves modules that change
+// Once the first screen has its code and its data, what the later screens need ahead of them: the messages'
+// parts (toasts, modals), the icon font (the first screens draw their icons inline), the other screens' data
+// starters, and the service worker (production builds only: in development Vite serves modules that change
 // under a cached shell), whose precache would otherwise share the line with the first screen's replies.
 function afterLoad(): void {
   void whenRequestsQuiet().then(() => {
     preloadFeedback()
+    void document.fonts?.load('1em vant-icon').catch(() => undefined)
     void loadStarters().catch(() => undefined)
     if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())
   })

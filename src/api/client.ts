@@ -6,6 +6,9 @@
 import { http, assetHttp } from '@/request/plugin'
 import type { ApiResponse, PageData } from '@/types/api'
 
+/** The page size of a list that names none. */
+export const PAGE_SIZE = 20
+
 export type Reply<T> = Promise<ApiResponse<T>>
 /** A value placed into a path segment or a query value. */
 export type Arg = string | number | null | undefined

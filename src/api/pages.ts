@@ -3,12 +3,10 @@
 import { getVisitRecord } from './visitor'
 import { selectMyBill } from './wallet'
 import { chageParam } from '@/util/chageParam'
+export { PAGE_SIZE } from './client'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { VisitStatus } from '@/types/visitor'
 import type { BillQuery, BillType } from '@/types/bills'
-
-/** The page size of a list that names none. */
-export const PAGE_SIZE = 20
 
 /** The query of one page of a work-order list. */
 export function orderQuery(orderState: WorkOrderState, pageNum: number, pageSize: number, orderType?: WorkOrderType, content?: string): WorkOrderQuery {

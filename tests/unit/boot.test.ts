@@ -212,8 +212,8 @@ describe('the next start', () => {
 
 describe('the code of the kind of start', () => {
   const kinds = {
-    signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'], font: [] },
-    tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [], font: ['assets/icons-1.woff2'] },
+    signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'] },
+    tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [] },
   }
   beforeEach(() => {
     const tag = document.createElement('script')
@@ -225,7 +225,7 @@ describe('the code of the kind of start', () => {
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname])
 
   it.each([
-    ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js'], ['preload', '/assets/icons-1.woff2']]],
+    ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js']]],
     ['signed out, bare address', false, '', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
     ['the sign-in address, signed in', true, '#/pages/login/index', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
     ['another screen', true, '#/pages/wallet/index', []],
