@@ -63,6 +63,23 @@ afterEach(() => vi.unstubAllGlobals())
 /** The home tab's starter, in small: one GET and one POST. */
 const starter = () => [http.get('/api/menus', { staffId: 7 }), http.post('/api/notices', { pageNum: 1 })]
 
+/** The starter's two requests went out, with the token. */
+function expectSentEarly(): void {
+  expect(sent.map((s) => [s.method, s.url.replace(location.origin, ''), s.headers.Authorization])).toEqual([
+    ['GET', '/api/menus?staffId=7', 'Bearer tok-1'],
+    ['POST', '/api/notices', 'Bearer tok-1'],
+  ])
+}
+
+/** The screen asks as its starter did and gets those two replies; each serves once, so its next ask is its own. */
+async function expectTakenOnce(): Promise<void> {
+  const replies = await Promise.all(starter())
+  expect(sent).toHaveLength(2)
+  expect(replies.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 2])
+  await http.get('/api/menus', { staffId: 7 })
+  expect(sent).toHaveLength(3)
+}
+
 describe("a screen's starter", () => {
   const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -70,17 +87,10 @@ describe("a screen's starter", () => {
     let settled = false
     prefetchDuring(1, () => starter().forEach((p) => p.then(() => (settled = true), () => (settled = true))))
     await flush()
-    expect(sent.map((s) => [s.method, s.url.replace(location.origin, ''), s.headers.Authorization])).toEqual([
-      ['GET', '/api/menus?staffId=7', 'Bearer tok-1'],
-      ['POST', '/api/notices', 'Bearer tok-1'],
-    ])
+    expectSentEarly()
     // the starter's own calls are never answered: only the screen reads the replies
     expect(settled).toBe(false)
-    const replies = await Promise.all(starter())
-    expect(sent).toHaveLength(2)
-    expect(replies.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 2])
-    await http.get('/api/menus', { staffId: 7 })
-    expect(sent).toHaveLength(3)
+    await expectTakenOnce()
   })
 
   it.each([
@@ -155,16 +165,8 @@ describe('the next start', () => {
 
   it('sends the plan early with the stored token, and the app takes those replies instead of asking again', async () => {
     await boot()
-    expect(sent.map((s) => [s.method, s.url, s.headers.Authorization])).toEqual([
-      ['GET', `${location.origin}/api/menus?staffId=7`, 'Bearer tok-1'],
-      ['POST', `${location.origin}/api/notices`, 'Bearer tok-1'],
-    ])
-    const replies = await Promise.all(starter())
-    expect(sent).toHaveLength(2)
-    expect(replies.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 2])
-    // each early reply serves once
-    await http.get('/api/menus', { staffId: 7 })
-    expect(sent).toHaveLength(3)
+    expectSentEarly()
+    await expectTakenOnce()
   })
 
   it.each([
