@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { currentPageContext, stopPullDownRefresh } from '@/platform'
 import type { ApiResponse, PageData } from '@/types/api'
-import { PAGE_SIZE } from '@/api/pages'
+import { PAGE_SIZE } from '@/api/pageSize'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
