@@ -3,12 +3,62 @@
 // the screen's own requests find the replies on their way. A call that differs only costs a request.
 import type { PagePath } from '@/pages'
 import type { Starter } from '@/pageData'
-import { pageQuery } from '@/platform/params'
+import { isRecordWith, pageQuery, parseRecordParam } from '@/platform/params'
 import { useSessionStore } from '@/stores/session'
-import { assetInventoryQuert, getMenusByLoginUser, getMyOrderList, getMyWallet, getStaffInfo, getTakeOutHint, threemeals } from '@/api'
-import { billPage, orderQuery, PAGE_SIZE, visitPage } from '@/api/pages'
+import {
+  allByUserId,
+  ctyCheckRecordById,
+  getDeviceInfo,
+  getDeviceSelectByCode,
+  getEmployeeList,
+  getLocationAll,
+  getMenusByLoginUser,
+  getMyOrderList,
+  getMyWallet,
+  getOrderInfoById,
+  getOrderListType,
+  getRegionList,
+  getStaffInfo,
+  getSuggestById,
+  getTakeOutHint,
+  getVisitDetail,
+  getVisitorPass,
+  getWBWorkOrderInfoById,
+  repairApplyGetRepairApplyById,
+  reqIntervieweeList,
+  reqMessageById,
+  selectAllWhere,
+  selectByCardNo,
+  supplierInfobyPhone,
+  threemeals,
+} from '@/api'
+import { getStaffInfo as staffBadge } from '@/api/kit'
+import { noticePage } from '@/api/notices'
+import {
+  allProduce,
+  billPage,
+  CHECK_IN_PAGE_SIZE,
+  floorList,
+  inspectDevice,
+  inventoryPlanPage,
+  myComplaints,
+  orderQuery,
+  overtimeMeals,
+  PAGE_SIZE,
+  pathologyCatalogue,
+  planResult,
+  reviewPage,
+  taskPage,
+  taskRecord,
+  towerList,
+  visitPage,
+  visitPurposes,
+  workOrderTypeOf,
+} from '@/api/pages'
 import { VISIT_PAGE_SIZE, VISIT_TABS } from '@/composables/visitor/useVisitRecordTabs'
 import { BILL_TABS } from '@/composables/dormitory/bills'
+import { TASK_TABS } from '@/composables/dormitory/tasks'
+import { reviewTab } from '@/composables/dormitory/review'
 
 const user = () => useSessionStore().userInfo
 
@@ -24,12 +74,59 @@ const orderPanel: Starter = () => {
 /** The wallet and the recharge screen read the user's card first. */
 const wallet: Starter = () => void getMyWallet(user()?.jobNo ?? '')
 
-/** A lodger hub (useLodgerHub): the menu tree and the user's lodger record. */
-const lodgerHub: Starter = () => {
-  void getMenusByLoginUser()
+/** The user's lodger record, which the room and its applications read first. */
+const lodgerRecord: Starter = () => {
   const staffId = user()?.staffId
   if (staffId !== undefined) void getStaffInfo(staffId)
 }
+
+/** A lodger hub (useLodgerHub): the menu tree and the user's lodger record. */
+const lodgerHub: Starter = (ctx) => {
+  void getMenusByLoginUser()
+  lodgerRecord(ctx)
+}
+
+/** A notice list (NoticeList) of one type, shown to everyone, in pages of the size its screen gives. */
+const notices =
+  (noticeType: number, pageSize: number): Starter =>
+  () =>
+    void noticePage(noticeType, user()?.staffId, 1, pageSize)
+
+/** An inspector's or cleaner's task list (DormTaskList) opens on its first tab. */
+const tasks =
+  (kind: 'check' | 'clean'): Starter =>
+  () =>
+    void taskPage(kind, TASK_TABS[0].states, 1, PAGE_SIZE)
+
+/** A task (DormTaskDetail): the rooms, then the task; both known from the address, so both go now. */
+const task =
+  (kind: 'check' | 'clean'): Starter =>
+  (ctx) => {
+    void selectAllWhere()
+    const p = kind === 'check' ? pageQuery('pages/dormitory/check/detail', ctx.query) : pageQuery('pages/dormitory/checkKeep/detail', ctx.query)
+    void taskRecord(kind, p.recordId ?? '')
+  }
+
+/** The review of an application: the areas, and for a room change the levels under the room held. */
+const review: Starter = (ctx) => {
+  const p = pageQuery('pages/dormitory/audit/details', ctx.query)
+  const form = parseRecordParam(p.form, isRecordWith('lodgerId'))
+  const current = reviewTab(p.current)
+  // a move-out picks no room
+  if (!form || current === 2) return
+  void getLocationAll()
+  if (current !== 1) return
+  // the picker's values are numbers; its rooms level (and the beds under it) asks for the floor's rooms twice
+  const n = (v: unknown) => (v === undefined || v === null ? undefined : Number(v))
+  const [loc, tower, floor] = [n(form.locationId), n(form.towerId), n(form.floorId)]
+  if (loc !== undefined) void towerList(loc)
+  if (tower !== undefined) void floorList(tower)
+  if (floor !== undefined) void selectAllWhere(floor)
+}
+
+/** A supplier's record by the phone number typed on the hub. */
+const supplierOf = (path: 'pages/supplier/details' | 'pages/supplier/myPrice' | 'pages/supplier/quotedPrice'): Starter => (ctx) =>
+  void supplierInfobyPhone(pageQuery(path, ctx.query).phone)
 
 /** A visit record list (VisitRecordList) opens on its first tab without a keyword. */
 const visitRecords: Starter = () => void visitPage(useSessionStore().user?.phonenumber ?? '', VISIT_TABS[0].status, '', 1, VISIT_PAGE_SIZE)
@@ -48,7 +145,77 @@ export const starters: Partial<Record<PagePath, Starter>> = {
   'pages/property/repair/index': () => void getMyOrderList(orderQuery('待派单', 1, PAGE_SIZE)),
   'pages/visitor/details/list': visitRecords,
   'pages/visitor/unlist/list': visitRecords,
-  'pages/scan/list': () => void assetInventoryQuert({ data: {}, pageNum: 1, pageSize: PAGE_SIZE }),
+  'pages/scan/list': () => void inventoryPlanPage(1, PAGE_SIZE),
   'pages/billOrder/myOrder/index': (ctx) =>
     void billPage(BILL_TABS[0].billType, pageQuery('pages/billOrder/myOrder/index', ctx.query).orderType || undefined, 1, PAGE_SIZE),
+  // the pay log reads the card first; the log itself needs the card's number from that reply
+  'pages/wallet/payLog': wallet,
+  'pages/wallet/records': (ctx) => void selectByCardNo(pageQuery('pages/wallet/records', ctx.query).cardNo ?? ''),
+  'pages/billOrder/myOrder/detail': wallet,
+  'pages/common/detail/index': (ctx) => {
+    const id = pageQuery('pages/common/detail/index', ctx.query).id
+    if (id) void reqMessageById(id)
+  },
+  'pages/flash/index': notices(0, 20),
+  'pages/flash/info': notices(1, 20),
+  'pages/user/feedback/list': () => void myComplaints(),
+  'pages/user/feedback/details': (ctx) => void getSuggestById(pageQuery('pages/user/feedback/details', ctx.query).id ?? ''),
+  'pages/user/userInfo/health': () => {
+    void allByUserId(user()?.staffId)
+    void pathologyCatalogue()
+  },
+  'pages/employee/index': () => {
+    const me = user()
+    if (me) void staffBadge(me.staffId)
+  },
+  'pages/workOrder/myOider/index': (ctx) =>
+    void getOrderListType(orderQuery('处理中', 1, PAGE_SIZE, workOrderTypeOf(pageQuery('pages/workOrder/myOider/index', ctx.query).orderType))),
+  'pages/workOrder/myOider/detail': (ctx) => void getOrderInfoById(pageQuery('pages/workOrder/myOider/detail', ctx.query).orderId ?? ''),
+  'pages/workOrder/polling/index': (ctx) => void getWBWorkOrderInfoById(pageQuery('pages/workOrder/polling/index', ctx.query).orderId ?? ''),
+  'pages/workOrder/polling/detail': (ctx) => {
+    const p = pageQuery('pages/workOrder/polling/detail', ctx.query)
+    void inspectDevice(p.orderId ?? '', p.deviceNo ?? '')
+  },
+  'pages/workOrder/transferOrder/index': () => void getEmployeeList(),
+  'pages/training/release/selectList': () => void getEmployeeList(),
+  'pages/property/repair/detail/index': (ctx) =>
+    void repairApplyGetRepairApplyById({ repairId: pageQuery('pages/property/repair/detail/index', ctx.query).orderId ?? '' }),
+  'pages/property/repair/submit/add/index': () => void getLocationAll(),
+  'pages/property/repair/submit/add/project': (ctx) => {
+    const code = pageQuery('pages/property/repair/submit/add/project', ctx.query).id?.trim()
+    if (code) void getDeviceSelectByCode(code)
+  },
+  'pages/dormitory/room/index': lodgerRecord,
+  'pages/dormitory/renew/index': lodgerRecord,
+  'pages/dormitory/change/index': lodgerRecord,
+  'pages/dormitory/out/index': lodgerRecord,
+  'pages/dormitory/audit/index': () => void reviewPage(0, 1, CHECK_IN_PAGE_SIZE),
+  'pages/dormitory/audit/details': review,
+  'pages/dormitory/check/index': tasks('check'),
+  'pages/dormitory/checkKeep/index': tasks('clean'),
+  'pages/dormitory/check/detail': task('check'),
+  'pages/dormitory/checkKeep/detail': task('clean'),
+  'pages/dormitory/check/detail/index': (ctx) => {
+    const info = parseRecordParam(pageQuery('pages/dormitory/check/detail/index', ctx.query).info, isRecordWith('recordId'))
+    if (info) void ctyCheckRecordById(Number(info.recordId))
+  },
+  'pages/scan/detail': (ctx) => void getDeviceInfo(pageQuery('pages/scan/detail', ctx.query).id ?? ''),
+  'pages/scan/result': (ctx) => {
+    const plan = parseRecordParam(pageQuery('pages/scan/result', ctx.query).info, isRecordWith('id'))
+    if (plan) void planResult(plan)
+  },
+  'pages/supplier/details': supplierOf('pages/supplier/details'),
+  'pages/supplier/myPrice': supplierOf('pages/supplier/myPrice'),
+  'pages/supplier/quotedPrice': (ctx) => {
+    supplierOf('pages/supplier/quotedPrice')(ctx)
+    void allProduce()
+  },
+  'pages/overtime/apply': () => void overtimeMeals(1, PAGE_SIZE),
+  'pages/visitor/details/index': (ctx) => void getVisitDetail(pageQuery('pages/visitor/details/index', ctx.query).id),
+  'pages/visitor/details/qrCode': (ctx) => void getVisitorPass(pageQuery('pages/visitor/details/qrCode', ctx.query).phone),
+  'pages/visitor/invite': () => void visitPurposes(),
+  'pages/visitor/add/invite': () => {
+    void getRegionList()
+    void reqIntervieweeList()
+  },
 }

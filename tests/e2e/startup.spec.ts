@@ -29,6 +29,9 @@ async function quiet(page: Page, ms = 800): Promise<void> {
   page.off('requestfailed', off)
 }
 
+/** A record as a page address carries it. */
+const record = (r: object) => encodeURIComponent(JSON.stringify(r))
+
 const repeated = (xs: string[]) => [...new Set(xs.filter((x, i) => xs.indexOf(x) !== i))]
 
 let session: SignedIn
@@ -56,6 +59,50 @@ test.describe('data sent with the code is asked once', () => {
     ['pages/scan/list', '/asset/assetInventory/query'],
     ['pages/billOrder/myOrder/index', '/api/sysBill/selectMyBill'],
     ['pages/billOrder/myOrder/index?orderType=水电费', '/api/sysBill/selectMyBill'],
+    ['pages/billOrder/myOrder/detail?detail=' + record({ billId: 1 }), '/api/admin/card/info/staff/card/'],
+    ['pages/wallet/payLog', '/api/admin/card/info/staff/card/'],
+    ['pages/wallet/records?cardNo=880010010007', '/api/aliPay/selectByCardNo/'],
+    ['pages/common/detail/index?type=1&id=1', '/api/notice/getNoticeInfo/'],
+    ['pages/flash/index', '/api/notice/list'],
+    ['pages/flash/info', '/api/notice/list'],
+    ['pages/user/feedback/list', '/SysSuggestRecord/getSuggestByUserId'],
+    ['pages/user/feedback/details?id=1', '/SysSuggestRecord/getSuggestById'],
+    ['pages/user/userInfo/health', '/api/posUserPathology/allByUserId/'],
+    ['pages/employee/index', '/api/admin/staff/detail/'],
+    ['pages/workOrder/myOider/index', '/proWorkOrder/getListType'],
+    ['pages/workOrder/myOider/index?orderType=' + encodeURIComponent('巡检'), '/proWorkOrder/getListType'],
+    ['pages/workOrder/myOider/detail?orderId=1', '/proWorkOrder/look/'],
+    // the seed's first inspection order and its first device
+    ['pages/workOrder/polling/index?orderId=171', '/inspectTask/getWBWorkOrder/'],
+    ['pages/workOrder/polling/detail?orderId=171&deviceNo=SB-1001', '/inspectTask/device'],
+    ['pages/workOrder/transferOrder/index?orderId=1', '/special/employeeList'],
+    ['pages/training/release/selectList?type=1', '/special/employeeList'],
+    ['pages/property/repair/detail/index?orderId=76', '/app/repairApply/getRepairApplyById'],
+    ['pages/property/repair/submit/add/index', '/api/admin/location/all_list'],
+    ['pages/property/repair/submit/add/project?id=1', '/asset/batch/selectByCode'],
+    ['pages/dormitory/room/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/dormitory/renew/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/dormitory/change/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/dormitory/out/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+    ['pages/dormitory/audit/index', '/api/ctyLodgerInfo/selectIn'],
+    ['pages/dormitory/audit/details?current=0&form=' + record({ lodgerId: 1 }), '/api/admin/location/all_list'],
+    // a room change starts from the room held: the levels under it are asked too
+    ['pages/dormitory/audit/details?current=1&form=' + record({ lodgerId: 1, locationId: 1, towerId: 1, floorId: 12 }), '/api/ctyTowerInfo/all'],
+    ['pages/dormitory/check/index', '/api/ctyCheckRecord/selectMyConfig'],
+    ['pages/dormitory/checkKeep/index', '/api/ctyCleanRecord/selectMyConfig'],
+    ['pages/dormitory/check/detail?recordId=1', '/api/ctyCheckRecord/selectById/'],
+    ['pages/dormitory/checkKeep/detail?recordId=26', '/api/ctyCleanRecord/selectById/'],
+    ['pages/dormitory/check/detail/index?houseId=1202&houseName=202&info=' + record({ recordId: 1 }), '/api/ctyCheckRecord/selectById/'],
+    ['pages/scan/detail?id=1', '/asset/batch/item/detail'],
+    ['pages/scan/result?info=' + record({ id: 45 }), '/asset/assetInventory/inventoryResult'],
+    ['pages/supplier/details?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
+    ['pages/supplier/myPrice?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
+    ['pages/supplier/quotedPrice?phone=13900000101', '/api/posFoodVege/all'],
+    ['pages/overtime/apply', '/api/foodReserve/selectMyReserve'],
+    ['pages/visitor/details/index?id=1', '/visitor/visitDetail/'],
+    ['pages/visitor/details/qrCode?phone=31010419710202101X', '/visitor/visitPass/'],
+    ['pages/visitor/invite', '/api/admin/visitor/arg/list'],
+    ['pages/visitor/add/invite', '/visitor/regionList'],
   ] as const) {
     test(screen, async ({ page }) => {
       // opened from the home tab, once the first screen is up, on a phone's network

@@ -1,6 +1,7 @@
 // Park → building → floor → room for the property repair form. A new choice clears every choice
 // below it, so a request never carries a room of another building.
-import { getFloorAll, getLocationAll, getTowerAll, selectAllWhere } from '@/api'
+import { getLocationAll, selectAllWhere } from '@/api'
+import { floorList, towerList } from '@/api/pages'
 import { useCascade, type PickerOption } from '@/composables/useCascade'
 
 export interface PlaceOption extends PickerOption {
@@ -15,9 +16,9 @@ const keep = (list: (PlaceOption | undefined)[]) => list.filter((o): o is PlaceO
 export const placeLevels = [
   async () => keep(((await getLocationAll()).data ?? []).map((p) => opt(p?.id, p?.locationName))),
   async (park?: PlaceOption) =>
-    keep(((await getTowerAll({ data: { locationId: park?.value }, pageNum: 1, pageSize: 1000 })).data?.list ?? []).map((t) => opt(t?.towerId, t?.name))),
+    keep(((await towerList(park?.value)).data?.list ?? []).map((t) => opt(t?.towerId, t?.name))),
   async (tower?: PlaceOption) =>
-    keep(((await getFloorAll({ data: { towerId: tower?.value }, pageNum: 1, pageSize: 1000 })).data?.list ?? []).map((f) => opt(f?.floorId, f?.floorName))),
+    keep(((await floorList(tower?.value)).data?.list ?? []).map((f) => opt(f?.floorId, f?.floorName))),
   async (floor?: PlaceOption) =>
     keep(((await selectAllWhere(floor?.value)).data?.ctyHouseInfos ?? []).map((h) => opt(h?.houseId, h?.houseName))),
 ]
