@@ -43,12 +43,26 @@ void sending.then(() =>
   setTimeout(() => app.mount('#app')),
 )
 
-// Once the first screen has its code and its data, what the later screens need ahead of them: the messages'
+// Once the first screen has its code, its data and its pictures, what the later screens need ahead of them: the messages'
 // parts (toasts, modals), the icon font (the first screens draw their icons inline), the other screens' data
 // starters, and the service worker (production builds only: in development Vite serves modules that change
 // under a cached shell), whose precache would otherwise share the line with the first screen's replies.
+const PICTURES_WAIT_MS = 3000
+/** The first screen's requests answered and drawn, and the pictures they brought loaded (or given up on). */
+async function firstScreenSettled(): Promise<void> {
+  await whenRequestsQuiet()
+  await new Promise((resolve) => setTimeout(resolve))
+  const loading = [...document.images].filter((img) => !img.complete)
+  const loaded = (img: HTMLImageElement) =>
+    new Promise((resolve) => {
+      img.addEventListener('load', resolve, { once: true })
+      img.addEventListener('error', resolve, { once: true })
+    })
+  await Promise.race([Promise.all(loading.map(loaded)), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))])
+}
+
 function afterLoad(): void {
-  void whenRequestsQuiet().then(() => {
+  void firstScreenSettled().then(() => {
     preloadFeedback()
     void document.fonts?.load('1em vant-icon').catch(() => undefined)
     void loadStarters().catch(() => undefined)
