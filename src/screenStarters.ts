@@ -29,6 +29,7 @@ import {
   reqMessageById,
   selectAllWhere,
   selectByCardNo,
+  selectMyReserveById,
   supplierInfobyPhone,
   threemeals,
 } from '@/api'
@@ -48,6 +49,10 @@ import {
   pathologyCatalogue,
   planResult,
   reviewPage,
+  myReservePage,
+  deptBoxedPage,
+  recentMenuOrders,
+  evaluationPage,
   taskPage,
   taskRecord,
   towerList,
@@ -131,7 +136,18 @@ const supplierOf = (path: 'pages/supplier/details' | 'pages/supplier/myPrice' | 
 /** A visit record list (VisitRecordList) opens on its first tab without a keyword. */
 const visitRecords: Starter = () => void visitPage(useSessionStore().user?.phonenumber ?? '', VISIT_TABS[0].status, '', 1, VISIT_PAGE_SIZE)
 
+/** A canteen order by the id in the address. */
+const reserveOf = (path: 'pages/goods/detail' | 'pages/goods/applyDetail'): Starter => (ctx) =>
+  void selectMyReserveById(pageQuery(path, ctx.query).id ?? '')
+
 export const starters: Partial<Record<PagePath, Starter>> = {
+  // the canteen's lists open on their first tab
+  'pages/goods/reservation': () => void myReservePage(user(), 0, 1, PAGE_SIZE),
+  'pages/goods/apply': () => void deptBoxedPage(user()?.deptId, 0, 1, PAGE_SIZE),
+  'pages/goods/myConsume': () => void recentMenuOrders(),
+  'pages/goods/evaluateRecord': () => void evaluationPage(1, PAGE_SIZE),
+  'pages/goods/detail': reserveOf('pages/goods/detail'),
+  'pages/goods/applyDetail': reserveOf('pages/goods/applyDetail'),
   'pages/goods/menu': hubMenus,
   'pages/tabber/property/index': hubMenus,
   'pages/workOrder/index': hubMenus,

@@ -8,7 +8,7 @@ import { getInspectDevice } from './repair'
 import { ctyCheckRecordById, getFloorAll, getRecordByInfo, getTowerAll, selectChange, selectIn, selectMyConfigByMy, selectMyRecordByMy, selectOut } from './dormitory'
 import { assetInventoryQuert, inventoryResult } from './inventory'
 import { foodVageAll } from './supplier'
-import { selectMyReserve } from './canteen'
+import { selectFoodEvaluate, selectMyReserve } from './canteen'
 import { chageParam } from '@/util/chageParam'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { VisitStatus } from '@/types/visitor'
@@ -90,3 +90,19 @@ export const allProduce = () => foodVageAll({ data: {}, pageNum: 1, pageSize: AL
 
 /** One page of the user's overtime meals. */
 export const overtimeMeals = (pageNum: number, pageSize: number) => selectMyReserve({ data: { orderType: 1 }, pageNum, pageSize })
+
+/** One page of the user's own reservations of one order type ("我的预定"). */
+export function myReservePage(user: { staffId?: number; staffName?: string } | undefined, orderType: number, pageNum: number, pageSize: number) {
+  return selectMyReserve({ reserveUserId: user?.staffId, reserveUserName: user?.staffName, data: { orderType }, pageNum, pageSize })
+}
+
+/** One page of the department's boxed-meal orders paid by the department, awaiting (0) or past (1) approval. */
+export function deptBoxedPage(deptId: number | undefined, orderState: number, pageNum: number, pageSize: number) {
+  return selectMyReserve({ data: { orderType: 4, deptId, isDept: 1, orderState }, pageNum, pageSize })
+}
+
+/** The user's latest weekly-menu orders, of which "我的消费" shows the ones collected. */
+export const recentMenuOrders = () => selectMyReserve({ data: { orderType: 0 }, pageNum: 1, pageSize: 10 })
+
+/** One page of the user's dish evaluations. */
+export const evaluationPage = (pageNum: number, pageSize: number) => selectFoodEvaluate({ data: {}, pageNum, pageSize })
