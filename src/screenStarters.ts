@@ -30,6 +30,8 @@ import {
   selectAllWhere,
   selectByCardNo,
   selectMyReserveById,
+  getAddress,
+  posQuestionAll,
   supplierInfobyPhone,
   threemeals,
 } from '@/api'
@@ -53,6 +55,7 @@ import {
   deptBoxedPage,
   recentMenuOrders,
   evaluationPage,
+  dishEvaluations,
   taskPage,
   taskRecord,
   towerList,
@@ -64,6 +67,7 @@ import { VISIT_PAGE_SIZE, VISIT_TABS } from '@/composables/visitor/useVisitRecor
 import { BILL_TABS } from '@/composables/dormitory/bills'
 import { TASK_TABS } from '@/composables/dormitory/tasks'
 import { reviewTab } from '@/composables/dormitory/review'
+import { parseCart } from '@/util/canteen'
 
 const user = () => useSessionStore().userInfo
 
@@ -148,6 +152,19 @@ export const starters: Partial<Record<PagePath, Starter>> = {
   'pages/goods/evaluateRecord': () => void evaluationPage(1, PAGE_SIZE),
   'pages/goods/detail': reserveOf('pages/goods/detail'),
   'pages/goods/applyDetail': reserveOf('pages/goods/applyDetail'),
+  // the questionnaire first; its dishes only when there is one
+  'pages/goods/vote': () => void posQuestionAll(),
+  // a dish handed over in the address: its evaluations
+  'pages/goods/info': (ctx) => {
+    const d = parseRecordParam(pageQuery('pages/goods/info', ctx.query).info, isRecordWith('foodId', 'foodName'))
+    if (d && (typeof d.foodId === 'string' || typeof d.foodId === 'number')) void dishEvaluations(d.foodId)
+  },
+  // the order's confirmation: the card and the delivery addresses, for a cart that reads
+  'pages/goods/pay/detail': (ctx) => {
+    if (!parseCart(pageQuery('pages/goods/pay/detail', ctx.query).detail)) return
+    void getMyWallet(user()?.jobNo)
+    void getAddress()
+  },
   'pages/goods/menu': hubMenus,
   'pages/tabber/property/index': hubMenus,
   'pages/workOrder/index': hubMenus,

@@ -8,7 +8,7 @@ import { getInspectDevice } from './repair'
 import { ctyCheckRecordById, getFloorAll, getRecordByInfo, getTowerAll, selectChange, selectIn, selectMyConfigByMy, selectMyRecordByMy, selectOut } from './dormitory'
 import { assetInventoryQuert, inventoryResult } from './inventory'
 import { foodVageAll } from './supplier'
-import { selectFoodEvaluate, selectMyReserve } from './canteen'
+import { foodEvaluateById, selectFoodEvaluate, selectMyReserve } from './canteen'
 import { chageParam } from '@/util/chageParam'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { VisitStatus } from '@/types/visitor'
@@ -103,6 +103,9 @@ export function deptBoxedPage(deptId: number | undefined, orderState: number, pa
 
 /** The user's latest weekly-menu orders, of which "我的消费" shows the ones collected. */
 export const recentMenuOrders = () => selectMyReserve({ data: { orderType: 0 }, pageNum: 1, pageSize: 10 })
+
+/** A dish's latest evaluations, as its screen shows them. */
+export const dishEvaluations = (foodId: string | number) => foodEvaluateById({ data: { foodId }, pageNum: 1, pageSize: 5 })
 
 /** One page of the user's dish evaluations. */
 export const evaluationPage = (pageNum: number, pageSize: number) => selectFoodEvaluate({ data: {}, pageNum, pageSize })
