@@ -15,6 +15,7 @@ import {
   getMenusByLoginUser,
   getMyOrderList,
   getMyWallet,
+  staffPayLog,
   getOrderInfoById,
   getOrderListType,
   getRegionList,
@@ -56,6 +57,12 @@ import {
   recentMenuOrders,
   evaluationPage,
   dishEvaluations,
+  weekVotes,
+  dayNutrition,
+  weekdayCookBook,
+  chefPlan,
+  flowSites,
+  flowDates,
   taskPage,
   taskRecord,
   towerList,
@@ -67,7 +74,8 @@ import { VISIT_PAGE_SIZE, VISIT_TABS } from '@/composables/visitor/useVisitRecor
 import { BILL_TABS } from '@/composables/dormitory/bills'
 import { TASK_TABS } from '@/composables/dormitory/tasks'
 import { reviewTab } from '@/composables/dormitory/review'
-import { parseCart } from '@/util/canteen'
+import { chefReportDate, parseCart } from '@/util/canteen'
+import { dayFormat } from '@/util/date'
 
 const user = () => useSessionStore().userInfo
 
@@ -165,6 +173,16 @@ export const starters: Partial<Record<PagePath, Starter>> = {
     void getMyWallet(user()?.jobNo)
     void getAddress()
   },
+  // the day's and the week's figures, as the screens take the clock
+  'pages/goods/voteData': () => void weekVotes(new Date()),
+  'pages/goods/analyse': () => void dayNutrition(dayFormat(new Date()), user()?.staffId),
+  // today's breakfast
+  'pages/goods/unindex': () => void weekdayCookBook(0, new Date().getDay()),
+  'pages/goods/chef/apply': () => void chefPlan(chefReportDate(new Date())),
+  'pages/statistics/index': () => {
+    void flowDates()
+    void flowSites()
+  },
   'pages/goods/menu': hubMenus,
   'pages/tabber/property/index': hubMenus,
   'pages/workOrder/index': hubMenus,
@@ -182,7 +200,12 @@ export const starters: Partial<Record<PagePath, Starter>> = {
   'pages/billOrder/myOrder/index': (ctx) =>
     void billPage(BILL_TABS[0].billType, pageQuery('pages/billOrder/myOrder/index', ctx.query).orderType || undefined, 1, PAGE_SIZE),
   // the pay log reads the card first; the log itself needs the card's number from that reply
-  'pages/wallet/payLog': wallet,
+  // the card's lines too, by the card the session holds (the screen asks by the card it reads first)
+  'pages/wallet/payLog': (ctx) => {
+    wallet(ctx)
+    const cardNo = useSessionStore().cardInfo?.cardNo
+    if (cardNo) void staffPayLog(String(cardNo))
+  },
   'pages/wallet/records': (ctx) => void selectByCardNo(pageQuery('pages/wallet/records', ctx.query).cardNo ?? ''),
   'pages/billOrder/myOrder/detail': wallet,
   'pages/common/detail/index': (ctx) => {

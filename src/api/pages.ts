@@ -8,7 +8,9 @@ import { getInspectDevice } from './repair'
 import { ctyCheckRecordById, getFloorAll, getRecordByInfo, getTowerAll, selectChange, selectIn, selectMyConfigByMy, selectMyRecordByMy, selectOut } from './dormitory'
 import { assetInventoryQuert, inventoryResult } from './inventory'
 import { foodVageAll } from './supplier'
-import { foodEvaluateById, selectFoodEvaluate, selectMyReserve } from './canteen'
+import { chiefStatistics, foodEvaluateById, getCookBook, selectFoodEvaluate, selectMyReserve, voteStatistics } from './canteen'
+import { getRequest, PostRequest } from './generic'
+import { weekOfMonth, yearMonthText } from '@/util/weekOfMonth'
 import { chageParam } from '@/util/chageParam'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { VisitStatus } from '@/types/visitor'
@@ -109,3 +111,23 @@ export const dishEvaluations = (foodId: string | number) => foodEvaluateById({ d
 
 /** One page of the user's dish evaluations. */
 export const evaluationPage = (pageNum: number, pageSize: number) => selectFoodEvaluate({ data: {}, pageNum, pageSize })
+
+// The canteen's day- and week-bound screens ask for the clock's day: a starter and its screen, a moment apart,
+// ask alike (across midnight they differ, which only costs a request).
+
+/** This week's votes (the month and its week of the month). */
+export const weekVotes = (now: Date) => voteStatistics(yearMonthText(now), weekOfMonth(now))
+
+/** The user's nutrition of one day (yyyy-MM-dd). */
+export const dayNutrition = (dates: string, staffId: number | undefined) => PostRequest('/api/posDateNutrition/detail', { dates, mob: staffId })
+
+/** The ordering cook book of a meal on a weekday (0 Sunday). */
+export const weekdayCookBook = (cookType: number, weekName: number) =>
+  getCookBook({ data: { cookState: 0, cookType, weekName, foodType: 1 }, pageNum: 1, pageSize: 100 })
+
+/** The chef's orders of a day to plan. */
+export const chefPlan = (reserveTime: string) => chiefStatistics({ orderType: 4, reserveTime })
+
+/** The canteens of the passenger flow screen, and the days it has figures for. */
+export const flowSites = () => getRequest('/api/admin/posCanteen/all')
+export const flowDates = () => getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')

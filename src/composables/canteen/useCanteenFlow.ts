@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getRequest } from '@/api'
+import { flowDates, flowSites } from '@/api/pages'
 import { onLoad, onUnload } from '@/platform'
 import { createLatestGate, parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
 
@@ -58,7 +59,7 @@ export function useCanteenFlow() {
     date.value = ''
     const ticket = datesGate.take()
     try {
-      const r = await getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')
+      const r = await flowDates()
       if (!datesGate.isNewest(ticket)) return
       dates.value = parseDates(r.data)
       date.value = dates.value[0] ?? ''
@@ -71,7 +72,7 @@ export function useCanteenFlow() {
 
   async function requestSites(): Promise<void> {
     try {
-      const r = await getRequest('/api/admin/posCanteen/all')
+      const r = await flowSites()
       sites.value = parseSites(r.data)
       if (!current.value) current.value = sites.value[0]
       if (date.value) scheduleFigures(0)
