@@ -70,6 +70,8 @@ interface PageProbe {
   longTasks: { start: number; duration: number }[]
   inFlight: number
   lastChange: number
+  /** the last touch or press, so a tap is timed from the finger, not from Playwright's checks before it */
+  touchedAt: number
   /** adds a condition later (a screen change) */
   watch: (name: string, test: string) => void
 }
@@ -82,8 +84,9 @@ declare global {
 
 /** Watches the DOM from the first byte; a condition's first true moment is its mark. */
 function probeScript(conditions: Record<string, string>): void {
-  const probe: PageProbe = { marks: {}, longTasks: [], inFlight: 0, lastChange: 0, watch: () => undefined }
+  const probe: PageProbe = { marks: {}, longTasks: [], inFlight: 0, lastChange: 0, touchedAt: 0, watch: () => undefined }
   window.__bench = probe
+  for (const type of ['touchstart', 'pointerdown']) addEventListener(type, (e) => (probe.touchedAt = e.timeStamp), { capture: true, passive: true })
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration })
@@ -335,11 +338,13 @@ async function screenChanges(browser: Browser, base: string, session: Session, t
     await waitMark(page, 'home')
     await page.waitForTimeout(500)
     for (const step of STEPS) {
-      const since = await page.evaluate((sel) => {
+      const asked = await page.evaluate((sel) => {
         window.__bench.watch(sel, sel)
         return performance.now()
       }, step.root)
       await step.go(page)
+      const touched = await page.evaluate(() => window.__bench.touchedAt)
+      const since = touched > asked ? touched : asked
       out[step.name] = await quiet(page, since, step.root)
       if (trace) console.log(`\n${step.name}: requests from the tap (ms after it)\n${await waterfall(page, step.root, since)}`)
     }

@@ -175,7 +175,8 @@ test.describe('chef report', () => {
     await signInAs(page, WANG)
     await openPage(page, 'pages/goods/chef/apply')
     const search = onTop(page).locator('.van-search input')
-    const start = new Date(`${await search.inputValue()}T00:00:00`)
+    // the picker starts at now, whatever the report's date (tomorrow from 18:00, perhaps in another month)
+    const start = new Date()
     // another day of the same month
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() === 1 ? 2 : start.getDate() - 1)
     const asked: string[] = []
