@@ -125,5 +125,7 @@ export function takeEarlyReply(url: string, init: RequestInit, signal: AbortSign
   const aborted = new Promise<never>((_, reject) =>
     signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true }),
   )
-  return Promise.race([found.reply.catch(() => fetch(url, { ...init, signal })), aborted])
+  // a reply already in would otherwise be drawn in the same task as the screen that asked for it
+  const nextTask = (r: Response) => new Promise<Response>((resolve) => setTimeout(() => resolve(r)))
+  return Promise.race([found.reply.then(nextTask, () => fetch(url, { ...init, signal })), aborted])
 }
