@@ -343,8 +343,7 @@ async function screenChanges(browser: Browser, base: string, session: Session, t
         return performance.now()
       }, step.root)
       await step.go(page)
-      const touched = await page.evaluate(() => window.__bench.touchedAt)
-      const since = touched > asked ? touched : asked
+      const since = Math.max(asked, await page.evaluate(() => window.__bench.touchedAt))
       out[step.name] = await quiet(page, since, step.root)
       if (trace) console.log(`\n${step.name}: requests from the tap (ms after it)\n${await waterfall(page, step.root, since)}`)
     }

@@ -199,8 +199,8 @@ export const starters: Partial<Record<PagePath, Starter>> = {
   'pages/scan/list': () => void inventoryPlanPage(1, PAGE_SIZE),
   'pages/billOrder/myOrder/index': (ctx) =>
     void billPage(BILL_TABS[0].billType, pageQuery('pages/billOrder/myOrder/index', ctx.query).orderType || undefined, 1, PAGE_SIZE),
-  // the pay log reads the card first; the log itself needs the card's number from that reply
-  // the card's lines too, by the card the session holds (the screen asks by the card it reads first)
+  // the pay log reads the card, then its lines by the card's number: that number is most likely the card the
+  // session holds, so the lines go now too
   'pages/wallet/payLog': (ctx) => {
     wallet(ctx)
     const cardNo = useSessionStore().cardInfo?.cardNo
