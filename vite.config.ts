@@ -80,6 +80,8 @@ const FIRST_SCREENS: Record<string, string[]> = {
   signin: ['pages/login/index'],
   tabs: ['home', 'notice', 'mine'].map((t) => `pages/tabber/${t}/index`),
 }
+/** What the shell loads only for one kind of start, and so travels in its group. */
+const FIRST_PARTS: Record<string, string[]> = { tabs: ['components/shell/TabBar'] }
 /**
  * Code every start loads once its first screen is up: the messages' parts (platform/feedback.ts) and the other
  * screens' data starters (pageData.ts). Each goes in a file of its own with all it needs beyond the first code;
@@ -110,7 +112,9 @@ function firstGroupOf(id: string, ctx: ChunkingContext): string | null {
       return found
     }
     const entry = closure([here('src/main.ts')])
-    const [signin, tabs] = [FIRST_SCREENS.signin, FIRST_SCREENS.tabs].map((pages) => closure(pages.map((p) => here(`src/${p}.vue`))))
+    const [signin, tabs] = (['signin', 'tabs'] as const).map((kind) =>
+      closure([...FIRST_SCREENS[kind], ...(FIRST_PARTS[kind] ?? [])].map((p) => here(`src/${p}.vue`))),
+    )
     const afters = Object.entries(AFTER_EVERY_START).map(([name, file]) => [name, closure([here(file)])] as const)
     const later = (m: string) => afters.some(([, c]) => c.has(m))
     firstGroups = new Map()
@@ -225,11 +229,16 @@ function startupAssets(): Plugin {
       for (const [kind, pages] of Object.entries(FIRST_SCREENS)) {
         const own = new Set<string>()
         // the chunk that holds each page (a facade of its own, or the group itself)
-        for (const c of chunks) if (pages.some((p) => c.moduleIds.includes(here(`src/${p}.vue`)))) closure(c.fileName, own)
+        const files = [...pages, ...(FIRST_PARTS[kind] ?? [])].map((p) => here(`src/${p}.vue`))
+        for (const c of chunks) if (files.some((f) => c.moduleIds.includes(f))) closure(c.fileName, own)
         const js = [...own].filter((f) => !preload.has(f) && !inEntry.has(f))
         if (!js.length) this.error(`the ${kind} start has no code of its own: its group is gone`)
         kinds[kind] = { hashes: pages.map((p) => '#/' + p), js, css: js.flatMap(cssOf) }
       }
+      // a start on any other screen: the list of every screen's code, which the first screens do without
+      const list = chunks.find((c) => c.moduleIds.includes(here('src/screenModules.ts')))
+      if (!list || [FIRST_GROUP, ...Object.keys(FIRST_SCREENS)].includes(list.name)) this.error('the list of screens must be a file of its own')
+      kinds.other = { hashes: [], js: [list.fileName], css: [] }
       // the boot script: async, so it runs as soon as it arrives, ahead of the app's code; it imports nothing
       const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY)
       if (!boot || boot.imports.length) this.error(`the ${BOOT_ENTRY} entry must exist and import nothing`)

@@ -1,7 +1,8 @@
 // Start-up and screen-change figures (npm run bench:start): builds the app and a floor page (a minimal Vue 3 +
 // Vant page drawing one button) in this run, serves both on loopback, and measures them in Chromium with CPU
 // and network throttling through CDP. Prints medians with min/max, ratios to the floor, long tasks, requests
-// and bytes to ready. BENCH_RUNS (5) changes the sample count; --no-build uses the dist/ that is there.
+// and bytes to ready. BENCH_RUNS (5) changes the sample count; --no-build uses the dist/ that is there;
+// --starts-only skips the repeat start and the screen changes (a quicker look at the first draw).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -16,6 +17,7 @@ import { precompressDir } from './precompress'
 import { DEMO_PASSWORD, demoStaff } from '../server/seed-staff'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+const startsOnly = process.argv.includes('--starts-only')
 /** Mobile profile: 4× CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const PROFILE = { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -416,10 +418,12 @@ async function main(): Promise<void> {
       figures.signin.push(await coldStart(browser, server.base + '/', 'signin', undefined, trace))
       figures.home.push(await coldStart(browser, server.base + '/', 'home', session, trace))
       figures.homeBack.push(await coldStart(browser, server.base + '/', 'home', session, trace, true))
-      const r = await repeatStart(browser, server.base, session)
-      sw ||= r.sw
-      figures.repeat.push(r)
-      for (const [name, s] of Object.entries(await screenChanges(browser, server.base, session, trace))) (steps[name] ??= []).push(s)
+      if (!startsOnly) {
+        const r = await repeatStart(browser, server.base, session)
+        sw ||= r.sw
+        figures.repeat.push(r)
+        for (const [name, s] of Object.entries(await screenChanges(browser, server.base, session, trace))) (steps[name] ??= []).push(s)
+      }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
     }
     const f = median(figures.floor.map((x) => x.ms))
@@ -430,9 +434,10 @@ async function main(): Promise<void> {
         row('sign-in form drawn (no session)', figures.signin, f),
         row('signed-in home ready (first start of this profile)', figures.home, f),
         row('signed-in home ready (returning, cache emptied)', figures.homeBack, f),
-        row(`repeat-start home ready (${sw ? 'service worker' : 'HTTP cache'})`, figures.repeat, f),
+        ...(startsOnly ? [] : [row(`repeat-start home ready (${sw ? 'service worker' : 'HTTP cache'})`, figures.repeat, f)]),
       ]),
     )
+    if (startsOnly) return
     console.log('\nFirst open of each screen from the home tab, signed in, no service worker (tap or address to code and data arrived)\n')
     console.log(table(Object.entries(steps).map(([name, xs]) => row(name, xs))))
   } finally {

@@ -1,6 +1,7 @@
 // The first thing the page runs, long before the app's code has arrived. It
-// - fetches the code of the kind of start this is (sign-in or the tabs, as the session tells; the build lists
-//   the files on this script's tag), so it travels with the code every start needs;
+// - fetches the code of the kind of start this is (sign-in or the tabs, as the session tells, or on another
+//   screen the list of all screens' code; the build lists the files on this script's tag), so it travels with
+//   the code every start needs;
 // - sends again the requests the launch screen made last time (stored by the app, see platform/earlyReplies.ts),
 //   so their replies travel while the code does. The app takes each reply once, when it makes the same
 //   request with the same token; what it does not ask for is dropped. Only same-origin addresses are
@@ -79,7 +80,7 @@ function preloadFirst(signedIn: boolean): void {
     return
   }
   const hash = location.hash
-  const kind = hash === '' ? kinds[signedIn ? 'tabs' : 'signin'] : Object.values(kinds).find((k) => k.hashes.includes(hash))
+  const kind = hash === '' ? kinds[signedIn ? 'tabs' : 'signin'] : (Object.values(kinds).find((k) => k.hashes.includes(hash)) ?? kinds.other)
   if (!kind) return
   for (const [rel, files] of [
     ['modulepreload', kind.js],

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
 import { startSettings, whenSettings } from '@/platform/settings'
-import { startNavigation, topPage } from '@/platform/navigation'
+import { firstScreenDrawn, startNavigation, topPage } from '@/platform/navigation'
 import { loadStarters, startPageData } from '@/pageData'
 import { setErrorReporter } from '@/platform/page'
 import { preloadFeedback } from '@/platform/feedback'
@@ -12,6 +12,7 @@ import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
 import { dayFormat } from '@/util/date'
 import { launchTarget } from '@/launch'
+import { loadScreenList } from '@/pages'
 
 // Requests wait for it; drawing the first screen does not.
 startSettings()
@@ -43,13 +44,18 @@ void sending.then(() =>
   setTimeout(() => app.mount('#app')),
 )
 
-// Once the first screen has its code, its data and its pictures, what the later screens need ahead of them: the messages'
-// parts (toasts, modals), the icon font (the first screens draw their icons inline), the other screens' data
-// starters, and the service worker (production builds only: in development Vite serves modules that change
-// under a cached shell), whose precache would otherwise share the line with the first screen's replies.
+// Once the first screen has its code, its data and its pictures, what the later screens need ahead of them: the
+// messages' parts (toasts, modals), the icon font (the first screens draw their icons inline), the other screens'
+// data starters and the list of their code, and the service worker (production builds only: in development Vite
+// serves modules that change under a cached shell), whose precache would otherwise share the line with the first
+// screen's replies.
 const PICTURES_WAIT_MS = 3000
-/** The first screen's requests answered and drawn, and the pictures they brought loaded (or given up on). */
+/** A first screen that never draws (its code failed to arrive) holds the later parts back this long at most. */
+const DRAW_WAIT_MS = 5000
+/** The first screen drawn, its requests answered and drawn, and the pictures they brought loaded (or given up on). */
 async function firstScreenSettled(): Promise<void> {
+  // the load event comes before the first screen draws: it draws in tasks of its own
+  await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, DRAW_WAIT_MS))])
   await whenRequestsQuiet()
   await new Promise((resolve) => setTimeout(resolve))
   const loading = [...document.images].filter((img) => !img.complete)
@@ -66,6 +72,7 @@ function afterLoad(): void {
     preloadFeedback()
     void document.fonts?.load('1em vant-icon').catch(() => undefined)
     void loadStarters().catch(() => undefined)
+    void loadScreenList().catch(() => undefined)
     if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())
   })
 }

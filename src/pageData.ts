@@ -3,7 +3,7 @@
 // in the request client's pool (platform/earlyReplies.ts), and the screen's own identical requests take them.
 // The launch screen's starter is here, in the first code; every other screen's is in screenStarters.ts,
 // fetched with the first screen change (or once the first screen is up).
-import type { PagePath } from '@/pages'
+import { isFirstScreen, type FirstScreen, type PagePath } from '@/pages'
 import type { PageContext } from '@/platform/page'
 import { useSessionStore } from '@/stores/session'
 import { homeRequests } from '@/pages/tabber/home/data'
@@ -56,9 +56,11 @@ export function startPageData(ctx: PageContext): boolean {
     run(ctx, home)
     return true
   }
+  // the other first screens ask for nothing on load: a start need not fetch the starters for them
+  if (isFirstScreen(ctx.path)) return false
   loadStarters().then(
     (m) => {
-      const start = m.starters[ctx.path as PagePath]
+      const start = m.starters[ctx.path as Exclude<PagePath, FirstScreen>]
       // the page may have drawn (and asked) while the starters were on their way
       if (start && !claimed.has(ctx)) run(ctx, start)
     },

@@ -145,9 +145,35 @@ export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type ScreenModule = { default: Component }
+type Loader = () => Promise<ScreenModule>
 
-/** The screen module of a path, or undefined while that screen is not built yet. */
-export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`./${path}.vue`]
+// The first screens' code is part of every start (the boot script preloads it): looked up without the list of
+// all screens.
+const firstScreens = {
+  'pages/login/index': () => import('./pages/login/index.vue'),
+  'pages/tabber/home/index': () => import('./pages/tabber/home/index.vue'),
+  'pages/tabber/notice/index': () => import('./pages/tabber/notice/index.vue'),
+  'pages/tabber/mine/index': () => import('./pages/tabber/mine/index.vue'),
+} satisfies Partial<Record<PagePath, Loader>>
+export type FirstScreen = keyof typeof firstScreens
+export const isFirstScreen = (path: string): path is FirstScreen => Object.hasOwn(firstScreens, path)
+
+let allScreens: Promise<Record<string, Loader>> | undefined
+/** The list of every screen's code; fetched ahead once the first screen is up. */
+export function loadScreenList(): Promise<Record<string, Loader>> {
+  allScreens ??= import('./screenModules').then(
+    (m) => m.screenModules,
+    (e: unknown) => {
+      allScreens = undefined
+      throw e
+    },
+  )
+  return allScreens
+}
+
+/** A screen's code, or undefined while that screen is not built yet. */
+export async function loadScreen(path: string): Promise<ScreenModule | undefined> {
+  const loader = isFirstScreen(path) ? firstScreens[path] : (await loadScreenList())[`./${path}.vue`]
+  return loader?.()
 }

@@ -1,7 +1,7 @@
 // The first requests of the screens after the launch screen (see pageData.ts): each makes the calls its
 // screen makes on load, with the same arguments (built by the same function where the screen has one), so
 // the screen's own requests find the replies on their way. A call that differs only costs a request.
-import type { PagePath } from '@/pages'
+import type { FirstScreen, PagePath } from '@/pages'
 import type { Starter } from '@/pageData'
 import { isRecordWith, pageQuery, parseRecordParam } from '@/platform/params'
 import { useSessionStore } from '@/stores/session'
@@ -152,7 +152,8 @@ const visitRecords: Starter = () => void visitPage(useSessionStore().user?.phone
 const reserveOf = (path: 'pages/goods/detail' | 'pages/goods/applyDetail'): Starter => (ctx) =>
   void selectMyReserveById(pageQuery(path, ctx.query).id ?? '')
 
-export const starters: Partial<Record<PagePath, Starter>> = {
+/** The first screens' own starter (home) is in pageData.ts, in the first code; the others ask for nothing on load. */
+export const starters: Partial<Record<Exclude<PagePath, FirstScreen>, Starter>> = {
   // the canteen's lists open on their first tab
   'pages/goods/reservation': () => void myReservePage(user(), 0, 1, PAGE_SIZE),
   'pages/goods/apply': () => void deptBoxedPage(user()?.deptId, 0, 1, PAGE_SIZE),

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 /**
  * True from the task after the component has mounted. A heavy part drawn under it is set up in a task of its
@@ -12,4 +12,30 @@ export function useNextTask(): Ref<boolean> {
   })
   onBeforeUnmount(() => clearTimeout(timer))
   return ready
+}
+
+/**
+ * The rows a list first receives, drawn in two tasks: the first `first` (a screenful), then the rest. The
+ * first rows of a screen are the costly ones (their components' code runs for the first time); every later
+ * change is drawn whole.
+ */
+export function useFirstRowsFirst<T>(rows: () => readonly T[], first = 8): ComputedRef<readonly T[]> {
+  const limit = ref(first)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = watch(
+    () => rows().length > limit.value,
+    (over) => {
+      if (!over || timer !== undefined) return
+      timer = setTimeout(() => {
+        limit.value = Infinity
+        stop()
+      })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => clearTimeout(timer))
+  return computed(() => {
+    const all = rows()
+    return all.length > limit.value ? all.slice(0, limit.value) : all
+  })
 }

@@ -139,6 +139,15 @@ function unload(entry: PageEntry): void {
 
 /** Shown-hooks of a page that comes back to the top (a new page runs load+show itself when mounted). */
 export const revealed = new Set<number>()
+
+let firstDrawn: () => void = () => undefined
+/** Settles once a screen has drawn: what only later screens need waits behind the first one. */
+export const firstScreenDrawn = new Promise<void>((resolve) => (firstDrawn = resolve))
+/** A page's screen is mounted. */
+export function screenDrawn(id: number): void {
+  revealed.add(id)
+  firstDrawn()
+}
 function reveal(entry: PageEntry | undefined): void {
   if (entry && revealed.has(entry.ctx.id)) runHooks(entry.ctx, 'show')
 }

@@ -199,13 +199,29 @@ test.describe('each kind of start fetches its own screens', () => {
     })
     return files
   }
-  test('signed out: sign-in, not the tabs', async ({ browser }) => {
+  test('signed out: sign-in, not the tabs, and nothing for later screens before it draws', async ({ browser }) => {
     const page = await browser.newPage()
     const files = scripts(page)
+    // when the form first stood in the page
+    await page.addInitScript(() => {
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('[data-page="pages/login/index"] input[type="password"]')) return
+        ;(window as unknown as { drawnAt: number }).drawnAt = performance.now()
+        obs.disconnect()
+      }).observe(document, { subtree: true, childList: true })
+    })
     await page.goto('/')
     await expect(page.locator('[data-page="pages/login/index"] input[type="password"]')).toBeVisible()
     expect(files).toContain('signin')
     expect(files).not.toContain('tabs')
+    const before = await page.evaluate(() => {
+      const at = (window as unknown as { drawnAt: number }).drawnAt
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < at)
+        .map((r) => new URL(r.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''))
+    })
+    for (const later of ['screenModules', 'screenStarters', 'feedbackUi', 'TabBar']) expect(before).not.toContain(later)
     await page.close()
   })
   test('signed in: the tabs, not sign-in', async ({ page }) => {

@@ -216,6 +216,7 @@ describe('the code of the kind of start', () => {
   const kinds = {
     signin: { hashes: ['#/pages/login/index'], js: ['assets/signin-1.js'], css: ['assets/signin-1.css'] },
     tabs: { hashes: ['#/pages/tabber/home/index'], js: ['assets/tabs-1.js', 'assets/home-1.js'], css: [] },
+    other: { hashes: [], js: ['assets/screenModules-1.js'], css: [] },
   }
   beforeEach(() => {
     const tag = document.createElement('script')
@@ -230,7 +231,7 @@ describe('the code of the kind of start', () => {
     ['signed in, bare address', true, '', [['modulepreload', '/assets/tabs-1.js'], ['modulepreload', '/assets/home-1.js']]],
     ['signed out, bare address', false, '', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
     ['the sign-in address, signed in', true, '#/pages/login/index', [['modulepreload', '/assets/signin-1.js'], ['stylesheet', '/assets/signin-1.css']]],
-    ['another screen', true, '#/pages/wallet/index', []],
+    ['another screen: the list of all screens', true, '#/pages/wallet/index', [['modulepreload', '/assets/screenModules-1.js']]],
   ])('%s', async (_, signedIn, hash, expected) => {
     if (signedIn) localStorage.setItem('userInfo', JSON.stringify({ staffId: 7 }))
     else localStorage.removeItem('token')
