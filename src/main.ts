@@ -69,10 +69,11 @@ async function firstScreenSettled(): Promise<void> {
 
 function afterLoad(): void {
   void firstScreenSettled().then(() => {
+    // what the next screen change needs first
+    void loadScreenList().catch(() => undefined)
+    void loadStarters().catch(() => undefined)
     preloadFeedback()
     void document.fonts?.load('1em vant-icon').catch(() => undefined)
-    void loadStarters().catch(() => undefined)
-    void loadScreenList().catch(() => undefined)
     if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())
   })
 }

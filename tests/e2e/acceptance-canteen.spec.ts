@@ -136,7 +136,7 @@ test.describe('ordering panel', () => {
 
     await panel.getByRole('button', { name: '晚餐' }).tap()
     await expect(panel.locator('.panel__cat--on')).toHaveText('精品荤菜')
-    await panel.locator('.panel__weeks .van-tab', { hasText: '周日' }).tap()
+    await panel.locator('.panel__weeks button', { hasText: '周日' }).tap()
     // a weekday change starts over at the first meal tab
     await expect(panel.locator('.panel__meal--on')).toHaveText('早餐')
     await expect.poll(() => asked.at(-1)).toEqual({ categoryId: 1, cookType: '0', foodType: 4, weekName: 7 })
@@ -230,7 +230,7 @@ test.describe('ordering panel', () => {
     await signInAs(page, CHEN)
     await openPage(page, 'pages/goods/index?type=4')
     const panel = onTop(page)
-    await panel.locator('.panel__weeks .van-tab', { hasText: '周三' }).tap()
+    await panel.locator('.panel__weeks button', { hasText: '周三' }).tap()
     await expect(panel.locator('.dish-row').first()).toBeVisible()
     await addDish(panel, 0)
     await addDish(panel, 0)
@@ -481,7 +481,7 @@ test.describe('my reservations and detail', () => {
     const s = await signInAs(page, CHEN)
     await openPage(page, 'pages/goods/index?type=0')
     const panel = onTop(page)
-    await panel.locator('.panel__weeks .van-tab', { hasText: '周日' }).tap()
+    await panel.locator('.panel__weeks button', { hasText: '周日' }).tap()
     await expect(panel.locator('.dish-row').first()).toBeVisible()
     await addDish(panel, 0)
     await panel.getByRole('button', { name: '确认' }).tap()

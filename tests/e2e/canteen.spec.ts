@@ -50,7 +50,7 @@ test.describe('boxed meals', () => {
     const panel = onTop(page)
     await expect(panel).toHaveAttribute('data-page', 'pages/goods/index')
     await expect(page.locator('.pw-titlebar:visible')).toContainText('盒饭预定')
-    await expect(panel.locator('.panel__weeks .van-tab--active')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
+    await expect(panel.locator('.panel__weeks [aria-pressed="true"]')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
     await addDish(panel, 0, 2)
     await addDish(panel, 1)
     await panel.getByRole('button', { name: '确认' }).tap()
@@ -307,7 +307,7 @@ test.describe('ordering panel checks', () => {
 
     await addDish(panel, 1)
     const other = (new Date().getDay() + 1) % 7 // any weekday but today
-    await panel.locator('.panel__weeks .van-tab').nth(other).tap()
+    await panel.locator('.panel__weeks button').nth(other).tap()
     await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
     await panel.locator('.cart-bar__sum').tap()
     await expect(page.locator('.cart-pop')).toBeHidden()
