@@ -18,7 +18,7 @@ const FIXED_COLOURS: string[] = [
   '.van-button[style*="rgb(255, 195, 3)"]', // buttons filled with "#FFC303" ("充值", "支付", "退 出", "去支付", "退款")
   '.van-button[style*="--pw-primary"]', // the same buttons when they take the colour from the palette
   '.takeout__tab--on', // the active take-out tab in "#ffc303"
-  '.vrl .van-tab--active', // the active tab of the visit record lists in "#12AEA1"
+  '.vrl .vrl__tab--on', // the active tab of the visit record lists in "#12AEA1"
   '.van-dialog__confirm[style*="rgb(245, 108, 108)"]', // the account-cancel dialog's confirm text in "#f56c6c"
   '.home__consent .van-dialog__footer', // the privacy consent's "不同意" in "#ced2d7" and "同意" in "#2979ff"
 ]

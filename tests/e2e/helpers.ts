@@ -115,16 +115,21 @@ export async function apiSignInWith(request: APIRequestContext, mobile: string, 
   return { token, userInfo, cardInfo }
 }
 
-/** A swipe from the left edge of the screen to the middle, as a finger does it. */
-export async function swipeFromLeftEdge(page: Page, y = 300): Promise<void> {
+/** A sideways swipe from `fromX` to `toX` at height `y`, as a finger does it. */
+export async function swipeSideways(page: Page, fromX: number, toX: number, y = 300): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', 5)
-  for (let x = 30; x <= 200; x += 30) await touch('touchMove', x)
-  await touch('touchEnd', 200)
+  await touch('touchStart', fromX)
+  const step = fromX < toX ? 30 : -30
+  for (let x = fromX + step; step > 0 ? x < toX : x > toX; x += step) await touch('touchMove', x)
+  await touch('touchMove', toX)
+  await touch('touchEnd', toX)
   await cdp.detach()
 }
+
+/** A swipe from the left edge of the screen to the middle. */
+export const swipeFromLeftEdge = (page: Page, y = 300) => swipeSideways(page, 5, 200, y)
 
 /** Opens the app at `#/<path>` (a deep link: that page alone) and waits for its page root. */
 export async function openPage(page: Page, path: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Visitors against the demo backend: an invitation with companions and a face photo reaching the
 // open record list, its detail and pass; the registration's checks; the plate keyboard; the hub's query.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectToast, openPage, signInAs, topPage } from './helpers'
+import { expectToast, openPage, signInAs, swipeSideways, topPage } from './helpers'
 import { picture } from './pictures'
 
 const onTop = (page: Page) => page.locator('[data-page]:visible')
@@ -263,4 +263,29 @@ test('the hub’s appointment form renumbers its companions, checks its rules an
   await expectToast(page, '提交成功')
   await expect(page.locator('[data-page="pages/visitor/index"]')).toBeVisible()
   expect(sends).toBe(2)
+})
+
+test('the record list changes tab by a sideways swipe over its rows, and asks again only when the tab changes', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/details/list')
+  const list = onTop(page)
+  const tab = (name: string) => list.getByRole('tab', { name })
+  await expect(list.locator('[data-tab="1"] .vrl__card').first()).toBeVisible()
+  const asked: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/visitor/visitRecord')) asked.push(Number(JSON.parse(r.postData() ?? '{}').data?.status))
+  })
+  for (const [from, to, shown] of [
+    [300, 80, '待拜访'],
+    [300, 80, '已完成'],
+    [80, 300, '待拜访'],
+  ] as const) {
+    await swipeSideways(page, from, to)
+    await expect(tab(shown)).toHaveAttribute('aria-selected', 'true')
+  }
+  await expect(list.locator('[data-tab="2"] .vrl__card').first()).toBeVisible()
+  // a tap on the shown tab changes nothing
+  await tab('待拜访').click()
+  await page.waitForTimeout(300)
+  expect(asked).toEqual([2, 3, 2])
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useFirstRowsFirst } from '@/composables/useNextTask'
+import { useFirstRowsFirst } from '@/composables/useFirstRowsFirst'
 
 // A list drawn through it, and what it drew after each step.
 const rows = ref<number[]>([])

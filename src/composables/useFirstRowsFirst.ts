@@ -1,23 +1,9 @@
-import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
-
-/**
- * True from the task after the component has mounted. A heavy part drawn under it is set up in a task of its
- * own instead of lengthening the screen's first draw (which should stay under 50 ms on a slow phone).
- */
-export function useNextTask(): Ref<boolean> {
-  const ready = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onMounted(() => {
-    timer = setTimeout(() => (ready.value = true))
-  })
-  onBeforeUnmount(() => clearTimeout(timer))
-  return ready
-}
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
 /**
  * The rows a list first receives, drawn in two tasks: the first `first` (a screenful), then the rest. The
  * first rows of a screen are the costly ones (their components' code runs for the first time); every later
- * change is drawn whole.
+ * change is drawn whole. So a screen's first draw stays under 50 ms on a slow phone.
  */
 export function useFirstRowsFirst<T>(rows: () => readonly T[], first = 8): ComputedRef<readonly T[]> {
   const limit = ref(first)
