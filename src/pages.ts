@@ -149,7 +149,7 @@ type ScreenModule = { default: Component }
 type Loader = () => Promise<ScreenModule>
 
 // The first screens' code is part of every start (the boot script preloads it): looked up without the list of
-// all screens.
+// all screens. The same screens as FIRST_SCREENS in vite.config.ts, which groups their code.
 const firstScreens = {
   'pages/login/index': () => import('./pages/login/index.vue'),
   'pages/tabber/home/index': () => import('./pages/tabber/home/index.vue'),
