@@ -137,6 +137,9 @@ function unload(entry: PageEntry): void {
   runHooks(entry.ctx, 'unload')
 }
 
+/** A touch this close to the screen's left edge (px) starts the back gesture, which closes the page. */
+export const BACK_EDGE_PX = 24
+
 /** Shown-hooks of a page that comes back to the top (a new page runs load+show itself when mounted). */
 export const revealed = new Set<number>()
 

@@ -50,7 +50,7 @@ test.describe('boxed meals', () => {
     const panel = onTop(page)
     await expect(panel).toHaveAttribute('data-page', 'pages/goods/index')
     await expect(page.locator('.pw-titlebar:visible')).toContainText('盒饭预定')
-    await expect(panel.locator('.panel__weeks [aria-pressed="true"]')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
+    await expect(panel.locator('.panel__weeks [aria-selected="true"]')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
     await addDish(panel, 0, 2)
     await addDish(panel, 1)
     await panel.getByRole('button', { name: '确认' }).tap()
