@@ -162,6 +162,38 @@ function subsystemOf(id: string): string | null {
   return m && m[1] !== 'login' && m[1] !== 'shell' ? m[1] : null
 }
 
+/**
+ * The first code runs almost all of its functions while the first screen draws. V8 compiles a function when it
+ * is first called, on the main thread; this comment has Chromium compile the whole file as it streams in, off it
+ * (70 ms less to the sign-in form at 4× CPU). Later screens' files keep the lazy default.
+ */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
+const eagerChunks = new Set([FIRST_GROUP, ...Object.keys(FIRST_SCREENS)])
+
+/**
+ * The comment counts only as a file's first line, and the build puts its table of dependencies above the banner:
+ * the line moves to the top. (The banner stays the way in: it is in the file's hash.)
+ */
+function eagerCompileFirst(): Plugin {
+  return {
+    name: 'parkwell-eager-compile-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own generateBundle, which writes that table
+      order: 'post',
+      handler(_opts, bundle: OutputBundle) {
+        const banner = `\n${EAGER_COMPILE}\n`
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !eagerChunks.has(c.name) || c.code.startsWith(EAGER_COMPILE)) continue
+          if (!c.code.includes(banner)) this.error(`${c.fileName} lost its compile hint`)
+          c.code = EAGER_COMPILE + '\n' + c.code.replace(banner, '\n')
+        }
+      },
+    },
+  }
+}
+
 /** src/boot.ts: a second entry, run before the app's code arrives (see there). */
 const BOOT_ENTRY = 'boot'
 
@@ -332,7 +364,7 @@ const pwa = VitePWA({
 // Relative base so the build runs from any folder of a web server or a WebView shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshGroups(), cspMeta(), inlineSplashPicture(), startupAssets(), pwa, precompress()],
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: false }), noRemoteFonts(), freshGroups(), eagerCompileFirst(), cspMeta(), inlineSplashPicture(), startupAssets(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here (and in Vant) is written with setup(): the Options API's code need not ship
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -342,7 +374,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [BOOT_ENTRY]: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
-      preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: chunkGroups } } },
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: chunkGroups }, postBanner: (c) => (eagerChunks.has(c.name) ? EAGER_COMPILE : '') },
+    },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },
   test: {

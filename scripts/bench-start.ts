@@ -2,7 +2,8 @@
 // Vant page drawing one button) in this run, serves both on loopback, and measures them in Chromium with CPU
 // and network throttling through CDP. Prints medians with min/max, ratios to the floor, long tasks, requests
 // and bytes to ready. BENCH_RUNS (5) changes the sample count; --no-build uses the dist/ that is there;
-// --starts-only skips the repeat start and the screen changes (a quicker look at the first draw).
+// --starts-only skips the repeat start and the screen changes (a quicker look at the first draw);
+// BENCH_COMPARE=<a built dist/> measures that build's first starts beside this one, interleaved (an A/B of a change).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -367,6 +368,20 @@ async function signInFirst(base: string): Promise<Session> {
   return { token, userInfo: r.data, cardInfo: card.code === 0 ? card.data : undefined }
 }
 
+/** Runs `f` with these variables in process.env (a child process started inside inherits them). */
+async function withEnv<T>(vars: Record<string, string>, f: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, vars)
+  try {
+    return await f()
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
 // --- figures ---
 
 const median = (xs: number[]) => {
@@ -405,10 +420,16 @@ async function main(): Promise<void> {
   process.env.SIGNIN_LIMIT_EXEMPT = '127.0.0.1,::1,::ffff:127.0.0.1'
   const server = await startServer({ dataDir: path.join(tmp, 'data'), reset: true })
   const floor = await serveFloor(floorDist)
+  const compareDir = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined
+  const other = compareDir
+    ? await withEnv({ DIST_DIR: compareDir }, () => startServer({ dataDir: path.join(tmp, 'data-compared'), reset: true }))
+    : undefined
   const browser = await chromium.launch({ executablePath: CHROMIUM })
   try {
     const session = await signInFirst(server.base)
+    const otherSession = other && (await signInFirst(other.base))
     const figures = { floor: [] as Sample[], signin: [] as Sample[], home: [] as Sample[], homeBack: [] as Sample[], repeat: [] as Sample[] }
+    const compared = { signin: [] as Sample[], home: [] as Sample[], homeBack: [] as Sample[] }
     const steps: Record<string, Sample[]> = {}
     let sw = false
     for (let i = 0; i < RUNS; i++) {
@@ -418,6 +439,11 @@ async function main(): Promise<void> {
       figures.signin.push(await coldStart(browser, server.base + '/', 'signin', undefined, trace))
       figures.home.push(await coldStart(browser, server.base + '/', 'home', session, trace))
       figures.homeBack.push(await coldStart(browser, server.base + '/', 'home', session, trace, true))
+      if (other && otherSession) {
+        compared.signin.push(await coldStart(browser, other.base + '/', 'signin'))
+        compared.home.push(await coldStart(browser, other.base + '/', 'home', otherSession))
+        compared.homeBack.push(await coldStart(browser, other.base + '/', 'home', otherSession, false, true))
+      }
       if (!startsOnly) {
         const r = await repeatStart(browser, server.base, session)
         sw ||= r.sw
@@ -434,6 +460,13 @@ async function main(): Promise<void> {
         row('sign-in form drawn (no session)', figures.signin, f),
         row('signed-in home ready (first start of this profile)', figures.home, f),
         row('signed-in home ready (returning, cache emptied)', figures.homeBack, f),
+        ...(other
+          ? [
+              row(`sign-in, ${compareDir}`, compared.signin, f),
+              row(`home first start, ${compareDir}`, compared.home, f),
+              row(`home returning, ${compareDir}`, compared.homeBack, f),
+            ]
+          : []),
         ...(startsOnly ? [] : [row(`repeat-start home ready (${sw ? 'service worker' : 'HTTP cache'})`, figures.repeat, f)]),
       ]),
     )
@@ -444,6 +477,7 @@ async function main(): Promise<void> {
     await browser.close()
     await floor.close()
     server.child.kill('SIGTERM')
+    other?.child.kill('SIGTERM')
     fs.rmSync(tmp, { recursive: true, force: true })
   }
 }
