@@ -30,6 +30,10 @@ test.describe('password sign-in', () => {
     expect(user).toMatchObject({ staffId: 1004, jobNo: LIU.jobNo, jobTel: LIU.jobTel })
     expect(await storage(page, 'token')).toBe(user.jumpPage)
     expect(await storage(page, 'cardInfo')).toMatchObject({ cardNo: LIU.cardNo })
+    // the home tab it opened recorded its requests: the next start sends them before the code arrives
+    const plan = await storage(page, 'bootRequests')
+    expect(plan.hashes).toContain('')
+    expect(plan.requests.map((r: { url: string }) => new URL(r.url).pathname)).toEqual(['/api/notice/list', '/api/appMenu/getMenusByLoginUser', '/api/notice/list'])
   })
 
   test('a wrong password is refused and the form keeps what was typed', async ({ page }) => {
