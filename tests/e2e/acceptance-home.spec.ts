@@ -1,7 +1,7 @@
 // Acceptance cases for the home tab, menu hubs, notices, the mine tab with the personal pages,
 // complaints and the about/policy screens: exact texts, request bodies and the edges users hit.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
-import { expectToast, openPage, seedStorage, signInAs, topPage } from './helpers'
+import { expectToast, openPage, seedStorage, signInAs, storage, topPage } from './helpers'
 
 const READER = '13800000001' // read-only cases
 const ZHAO = '13800000006' // cases that change a profile or complaints
@@ -10,7 +10,6 @@ const onTop = (page: Page) => page.locator('[data-page]:visible')
 const pageRoot = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const titleBar = (page: Page) => onTop(page).locator('.pw-titlebar__text')
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
-const storage = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const ok = (data: unknown) => ({ json: { code: 0, msg: '操作成功', data } })
 const refused = { json: { code: 500, msg: '服务繁忙，请稍后再试', data: null } }
 const colour = (loc: ReturnType<Page['locator']>) => loc.evaluate((el) => getComputedStyle(el).color)

@@ -93,6 +93,9 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   )
 }
 
+/** A value of the app's storage as the app reads it (JSON), or null. */
+export const storage = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
 /** Signs in through the backend API only and returns the session, without touching the page. */
 export async function apiSignIn(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<SignedIn> {
   return apiSignInWith(page.request, mobile, password)

@@ -1,11 +1,9 @@
 // The mine tab and the personal pages against the demo backend: profile edit, photo, health.
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, openPage, seedStorage, signInAs, topPage } from './helpers'
+import { expectToast, openPage, seedStorage, signInAs, storage, topPage } from './helpers'
 
 const ZHAO = '13800000006'
 const onTop = (page: Page) => page.locator('[data-page]:visible')
-const storage = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 /** A photo-sized PNG drawn in the browser, so the test needs no picture file of its own. */
 async function drawnPhoto(page: Page): Promise<Buffer> {
   const url = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 // The sign-in screens against the demo backend: password, SMS code, registration and password reset.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, digest, expectToast, logMark, openPage, signInAs, smsCodeFor, topPage } from './helpers'
+import { DEMO, digest, expectToast, logMark, openPage, signInAs, smsCodeFor, storage, topPage } from './helpers'
 
 const LIU = DEMO.byId(1004) // password and SMS sign-in
 const ZHOU = DEMO.byId(1008) // the one account whose password changes
@@ -8,9 +8,6 @@ const ZHOU = DEMO.byId(1008) // the one account whose password changes
 const onTop = (page: Page) => page.locator('[data-page]:visible')
 const agree = (page: Page) => onTop(page).locator('.pw-agree .van-checkbox').click()
 const field = (page: Page, placeholder: string) => onTop(page).getByPlaceholder(placeholder, { exact: true })
-const storage = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 test.describe('password sign-in', () => {
   test('signs in to the home tab with one request per tap and keeps the session', async ({ page }) => {
     await openPage(page, 'pages/login/index')
