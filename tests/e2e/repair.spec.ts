@@ -62,6 +62,13 @@ test('a property repair with two photos is accepted, completed with a photo and 
   await popup.getByRole('button', { name: '下一步' }).click()
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(accept.getByTestId('datetime-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  // opened again it starts on the date tab; cancelling keeps the time picked
+  const picked = (await accept.getByTestId('datetime-value').textContent()) ?? ''
+  await accept.getByRole('button', { name: /^预约时间/ }).tap()
+  await expect(popup.getByRole('button', { name: '下一步' })).toBeVisible()
+  await popup.getByRole('button', { name: '取消' }).click()
+  await expect(popup).toHaveCount(0)
+  await expect(accept.getByTestId('datetime-value')).toHaveText(picked)
   await accept.getByRole('button', { name: '接单' }).tap()
   await expectToast(page, '操作成功')
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
