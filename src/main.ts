@@ -50,9 +50,10 @@ void sending.then(() =>
 // serves modules that change under a cached shell), whose precache would otherwise share the line with the first
 // screen's replies.
 const PICTURES_WAIT_MS = 3000
+const PAINT_WAIT_MS = 200
 /** A first screen that never draws (its code failed to arrive) holds the later parts back this long at most. */
 const DRAW_WAIT_MS = 5000
-/** The first screen drawn, its requests answered and drawn, and the pictures they brought loaded (or given up on). */
+/** The first screen drawn, its requests answered and drawn, and the pictures they brought loaded (or given up on) and painted. */
 async function firstScreenSettled(): Promise<void> {
   // the load event comes before the first screen draws: it draws in tasks of its own
   await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, DRAW_WAIT_MS))])
@@ -65,6 +66,9 @@ async function firstScreenSettled(): Promise<void> {
       img.addEventListener('error', resolve, { once: true })
     })
   await Promise.race([Promise.all(loading.map(loaded)), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))])
+  // and drawn: a picture that has loaded is painted in the next frame, which the later parts' work would hold
+  // back (the second frame's callback runs once the first has been painted; a hidden page has no frames)
+  await Promise.race([new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))), new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS))])
 }
 
 function afterLoad(): void {
