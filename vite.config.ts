@@ -171,14 +171,15 @@ const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
 const eagerChunks = new Set([FIRST_GROUP, ...Object.keys(FIRST_SCREENS)])
 
 /**
- * The comment counts only as a file's first line, and the build puts its table of dependencies above the banner:
- * the line moves to the top. (The banner stays the way in: it is in the file's hash.)
+ * Writes the comment as a banner, so it is in the file's hash. It counts only as a file's first line, and the
+ * build puts its table of dependencies above banners: the line then moves to the top.
  */
 function eagerCompileFirst(): Plugin {
   return {
     name: 'parkwell-eager-compile-first',
     apply: 'build',
     enforce: 'post',
+    outputOptions: (o) => ({ ...o, postBanner: (c) => (eagerChunks.has(c.name) ? EAGER_COMPILE : '') }),
     generateBundle: {
       // after the build's own generateBundle, which writes that table
       order: 'post',
@@ -375,7 +376,7 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [BOOT_ENTRY]: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: chunkGroups }, postBanner: (c) => (eagerChunks.has(c.name) ? EAGER_COMPILE : '') },
+      output: { codeSplitting: { groups: chunkGroups } },
     },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },

@@ -368,20 +368,6 @@ async function signInFirst(base: string): Promise<Session> {
   return { token, userInfo: r.data, cardInfo: card.code === 0 ? card.data : undefined }
 }
 
-/** Runs `f` with these variables in process.env (a child process started inside inherits them). */
-async function withEnv<T>(vars: Record<string, string>, f: () => Promise<T>): Promise<T> {
-  const before = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]))
-  Object.assign(process.env, vars)
-  try {
-    return await f()
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-}
-
 // --- figures ---
 
 const median = (xs: number[]) => {
@@ -422,7 +408,7 @@ async function main(): Promise<void> {
   const floor = await serveFloor(floorDist)
   const compareDir = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined
   const other = compareDir
-    ? await withEnv({ DIST_DIR: compareDir }, () => startServer({ dataDir: path.join(tmp, 'data-compared'), reset: true }))
+    ? await startServer({ dataDir: path.join(tmp, 'data-compared'), reset: true, env: { DIST_DIR: compareDir } })
     : undefined
   const browser = await chromium.launch({ executablePath: CHROMIUM })
   try {

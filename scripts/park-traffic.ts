@@ -45,11 +45,12 @@ const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())))
 
 /** Starts `server/main.ts` as its own process (node itself, so a kill reaches the server and not a wrapper). */
-export async function startServer(opts: { dataDir: string; port?: number; host?: string; reset?: boolean; captureStdout?: boolean; timeoutMs?: number }): Promise<ServerProcess> {
+/** `env`: more variables for the server (e.g. DIST_DIR, the built app it serves). */
+export async function startServer(opts: { dataDir: string; port?: number; host?: string; reset?: boolean; captureStdout?: boolean; timeoutMs?: number; env?: Record<string, string> }): Promise<ServerProcess> {
   const port = opts.port ?? (await freePort())
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...(opts.reset ? ['--reset'] : [])], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: opts.host ?? '127.0.0.1', DATA_DIR: opts.dataDir },
+    env: { ...process.env, ...opts.env, PORT: String(port), HOST: opts.host ?? '127.0.0.1', DATA_DIR: opts.dataDir },
     // under load it prints a line per request; nobody reads them unless asked
     stdio: ['ignore', opts.captureStdout ? 'pipe' : 'ignore', 'pipe'],
   })

@@ -17,6 +17,9 @@ import { loadScreenList } from '@/pages'
 // Requests wait for it; drawing the first screen does not.
 startSettings()
 
+/** Settles when `p` does, or after `ms` at the latest. */
+const atMost = (p: Promise<unknown>, ms: number) => Promise.race([p, new Promise((resolve) => setTimeout(resolve, ms))])
+
 // Failed requests were already reported by their client; nothing else may break a screen silently.
 function report(e: unknown): void {
   if (isRequestFailure(e)) return
@@ -39,7 +42,7 @@ session.load()
 const SEND_FIRST_MS = 100
 startNavigation(() => launchTarget(session))
 const first = topPage()
-const sending = first && startPageData(first.ctx) ? Promise.race([whenSettings(), new Promise((r) => setTimeout(r, SEND_FIRST_MS))]) : Promise.resolve()
+const sending = first && startPageData(first.ctx) ? atMost(whenSettings(), SEND_FIRST_MS) : Promise.resolve()
 void sending.then(() =>
   setTimeout(() => app.mount('#app')),
 )
@@ -56,7 +59,7 @@ const DRAW_WAIT_MS = 5000
 /** The first screen drawn, its requests answered and drawn, and the pictures they brought loaded (or given up on) and painted. */
 async function firstScreenSettled(): Promise<void> {
   // the load event comes before the first screen draws: it draws in tasks of its own
-  await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, DRAW_WAIT_MS))])
+  await atMost(firstScreenDrawn, DRAW_WAIT_MS)
   await whenRequestsQuiet()
   await new Promise((resolve) => setTimeout(resolve))
   const loading = [...document.images].filter((img) => !img.complete)
@@ -65,10 +68,10 @@ async function firstScreenSettled(): Promise<void> {
       img.addEventListener('load', resolve, { once: true })
       img.addEventListener('error', resolve, { once: true })
     })
-  await Promise.race([Promise.all(loading.map(loaded)), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))])
+  await atMost(Promise.all(loading.map(loaded)), PICTURES_WAIT_MS)
   // and drawn: a picture that has loaded is painted in the next frame, which the later parts' work would hold
   // back (the second frame's callback runs once the first has been painted; a hidden page has no frames)
-  await Promise.race([new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))), new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS))])
+  await atMost(new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))), PAINT_WAIT_MS)
 }
 
 function afterLoad(): void {

@@ -27,3 +27,13 @@ export function dateText(value: number | string | Date, pattern: string): string
   }
   return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (t) => parts[t])
 }
+
+/**
+ * The columns of a date picker and a time picker (to the minute) at a "YYYY-MM-DD HH:mm[:ss]" text, or at
+ * now when there is none or it cannot be read.
+ */
+export function dateTimeColumns(value?: string): { date: string[]; time: string[] } {
+  const picked = value ? new Date(value.replace(' ', 'T')) : undefined
+  const at = picked && !Number.isNaN(picked.getTime()) ? picked : new Date()
+  return { date: dateText(at, 'YYYY MM DD').split(' '), time: dateText(at, 'HH mm').split(' ') }
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { chageParam } from '@/util/chageParam'
-import { dateText, dateTimeText, dayFormat } from '@/util/date'
+import { dateText, dateTimeColumns, dateTimeText, dayFormat } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
 import { isMobile } from '@/util/mobile'
@@ -63,6 +63,18 @@ describe('dateTimeText and dateText', () => {
     ['HH:mm', '07:05'],
     ['DD/MM/YYYY ss', '09/03/2026 03'],
   ])('dateText(t, %j) = %j', (pattern, text) => expect(dateText(t, pattern)).toBe(text))
+})
+
+describe('dateTimeColumns', () => {
+  it.each([
+    ['2027-03-04 09:05:00', ['2027', '03', '04'], ['09', '05']],
+    ['2027-12-31 23:59', ['2027', '12', '31'], ['23', '59']],
+  ])('%j', (value, date, time) => expect(dateTimeColumns(value)).toEqual({ date, time }))
+
+  it.each([undefined, '', 'not a time'])('%j starts at now', (value) => {
+    const now = new Date()
+    expect(dateTimeColumns(value).date).toEqual([String(now.getFullYear()), dateText(now, 'MM'), dateText(now, 'DD')])
+  })
 })
 
 describe('getjobPost', () => {
