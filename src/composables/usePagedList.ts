@@ -35,7 +35,7 @@ export function usePagedList<T>(
   const pageCount = ref(0)
   const loading = ref(false)
   const error = ref(false)
-  /** at least one page has arrived since the last reload */
+  /** a page has arrived (a reload keeps this until its page 1 does) */
   const loaded = ref(false)
   const reachedEnd = ref(false)
   // A reload while a page is in flight makes that page's reply stale.
@@ -55,6 +55,7 @@ export function usePagedList<T>(
 
   async function load(page: number): Promise<boolean> {
     const gen = generation
+    const first = page === 1
     loading.value = true
     error.value = false
     try {
@@ -63,10 +64,12 @@ export function usePagedList<T>(
       const data = reply.data
       const rows = Array.isArray(data?.list) ? data.list : []
       const total = Number(data?.total) || 0
-      list.value = [...list.value, ...rows]
+      // page 1 replaces the rows only now, so a failed reload leaves them as they were
+      list.value = first ? rows : [...list.value, ...rows]
       pageNum.value = page
       pageCount.value = Math.ceil(total / pageSize)
       loaded.value = true
+      if (first) reachedEnd.value = false
       stopRefresh()
       return true
     } catch {
@@ -80,14 +83,9 @@ export function usePagedList<T>(
     }
   }
 
-  /** Empties the list and loads page 1. */
+  /** Loads page 1; its rows replace the list when they arrive (a failure keeps the rows shown). */
   function reload(): Promise<boolean> {
     generation++
-    list.value = []
-    pageNum.value = 1
-    pageCount.value = 0
-    loaded.value = false
-    reachedEnd.value = false
     return load(1)
   }
 
