@@ -10,7 +10,6 @@ import { ApiError, type StaffRow } from './context'
 import type { CoreCtx } from './core'
 import { tokenGuard } from './auth'
 import { formatDay } from './time'
-import { UploadedFile } from '../src/types/home'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 /** What one user may upload per hour. */
@@ -179,8 +178,8 @@ export function publicUploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): 
 }
 
 export function uploadRoutes(app: Api, ctx: CoreCtx, uploadsDir: string): void {
-  app.post('/file/uploadFile', { schema: { response: replies(UploadedFile) } }, async (req) => {
-    const p = await storeImage(req, uploadsDir, ctx)
-    return ctx.ok({ url: `/image-api${p}`, path: p }, { msg: '上传成功' })
-  })
+  // answers as the direct upload does: `data` is the stored relative path
+  app.post('/file/uploadFile', { schema: { response: replies(Type.String()) } }, async (req) =>
+    ctx.ok(await storeImage(req, uploadsDir, ctx), { msg: '上传成功' }),
+  )
 }

@@ -9,18 +9,23 @@ export const UPLOAD_FAILED = '上传失败，点击重试'
 export const STILL_UPLOADING = '图片上传中，请稍候'
 export const HAS_FAILED = '有图片上传失败，请点击重试或删除'
 
-/** One picture of an upload control (Vant Uploader's file-list item plus the stored path). */
+/** One picture of an upload control (Vant Uploader's file-list item plus what its upload answered). */
 export interface UploadItem extends UploaderFileListItem {
-  /** stored relative path, once uploaded */
+  /** stored relative path, once uploaded (when the upload answered a text) */
   path?: string
+  /** what the upload answered, as it came */
+  value?: unknown
 }
 
 export interface ImageUploadOptions {
   /** what `urls` holds: image base + "/image-api" + path, or the path itself */
   urlMode?: 'image-api' | 'path'
   maxCount?: number
-  /** the transport; the direct image upload unless a caller (or a test) brings its own */
-  upload?: (file: Blob) => Promise<string>
+  /**
+   * the transport; the direct image upload unless a caller (or a test) brings its own. A text
+   * answer is a stored path; any other answer is kept as it came (see `values`).
+   */
+  upload?: (file: Blob) => Promise<unknown>
 }
 
 /** The backend's own message of a refused upload, if it sent one. */
@@ -46,15 +51,18 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   async function uploadOne(item: UploadItem): Promise<void> {
     if (!present(item) || !item.file) return
     try {
-      const path = await send(item.file)
+      const value = await send(item.file)
       if (!present(item)) return
-      item.path = path
-      item.url = imageUrl(path)
+      item.value = value
       item.status = 'done'
       item.message = ''
-      // the control prefers objectUrl for its preview: drop it with the revoked address
-      if (item.objectUrl) URL.revokeObjectURL(item.objectUrl)
-      item.objectUrl = undefined
+      if (typeof value === 'string') {
+        item.path = value
+        item.url = imageUrl(value)
+        // the control prefers objectUrl for its preview: drop it with the revoked address
+        if (item.objectUrl) URL.revokeObjectURL(item.objectUrl)
+        item.objectUrl = undefined
+      }
     } catch (e) {
       if (!present(item)) return
       item.status = 'failed'
@@ -101,6 +109,8 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   const urls = computed(() =>
     items.value.filter((i) => i.status === 'done' && i.path).map((i) => (mode === 'path' ? i.path! : imageUrl(i.path!))),
   )
+  /** what each finished upload answered, in list order */
+  const values = computed(() => items.value.filter((i) => i.status === 'done').map((i) => i.value))
   const pending = computed(() => items.value.some((i) => i.status === 'uploading'))
   const failed = computed(() => items.value.some((i) => i.status === 'failed'))
 
@@ -125,7 +135,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
     return urls.value
   }
 
-  return { items, urls, pending, failed, add, enqueue, retry, remove, setItems, settled, ready }
+  return { items, urls, values, pending, failed, add, enqueue, retry, remove, setItems, settled, ready }
 }
 
 export type ImageUpload = ReturnType<typeof useImageUpload>

@@ -6,6 +6,7 @@ import { RequestFailure } from './failure'
 import { baseAddress, bearerToken } from '@/platform'
 import { whenSettings } from '@/platform/settings'
 import type { ApiResponse } from '@/types/api'
+import { http } from './plugin'
 
 export const UPLOAD_PATH = '/api/admin/upload/images/1'
 
@@ -29,4 +30,23 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   if (body.code !== 0 && body.code !== '0') throw new RequestFailure('code', reply)
   if (typeof body.data !== 'string' || !body.data) throw new RequestFailure('code', reply)
   return body.data
+}
+
+export const UPLOAD_FILE_PATH = '/file/uploadFile'
+
+/**
+ * The other upload address: the main client sends the picture with the token. Its reply's `data`
+ * is what the form keeps for the picture, whatever shape the backend gives it (the demo backend
+ * answers the stored path). The client has already shown a refusal's toast.
+ */
+export async function uploadFile(file: Blob): Promise<unknown> {
+  let reply: ApiResponse
+  try {
+    reply = await http.upload<ApiResponse>(UPLOAD_FILE_PATH, { filePath: file, name: 'file' })
+  } catch {
+    // a plain error: the client's toast said why, the upload control only marks the picture
+    throw new Error('upload failed')
+  }
+  if (reply.data === undefined || reply.data === null || reply.data === '') throw new Error('upload answered no data')
+  return reply.data
 }

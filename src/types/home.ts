@@ -20,6 +20,3 @@ export type NoticeIdParam = Static<typeof NoticeIdParam>
 export const MenuQuery = Type.Object({ staffId: Type.Optional(Type.String({ maxLength: 32 })) })
 export type MenuQuery = Static<typeof MenuQuery>
 
-/** `/file/uploadFile`'s reply: the address to show and the stored path. */
-export const UploadedFile = Type.Object({ url: Type.String(), path: Type.String() })
-export type UploadedFile = Static<typeof UploadedFile>

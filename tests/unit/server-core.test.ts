@@ -245,11 +245,12 @@ describe('picture upload', () => {
     expect(res.json()).toEqual({ code: 500, msg })
   })
 
-  it('needs a token on /file/uploadFile and answers url and path', async () => {
+  it('needs a token on /file/uploadFile and answers the stored path as its data', async () => {
     expect((await upload('/file/uploadFile', PNG, 'a.png')).json()).toMatchObject({ code: 401 })
     const res = await upload('/file/uploadFile', PNG, 'a.png', await tokenOf('13800000001'))
-    const data = (res.json() as Envelope).data as { url: string; path: string }
-    expect(data.url).toBe(`/image-api${data.path}`)
+    const path = (res.json() as Envelope).data
+    expect(path).toMatch(/^\/uploads\/.+\.png$/)
+    expect((await server.app.inject({ method: 'GET', url: `/image-api${path}` })).statusCode).toBe(200)
   })
 
   it('never serves the database through the picture folders', async () => {
