@@ -25,7 +25,8 @@ export const MENU_TREE: MenuSeed[] = [
     { menuId: 103, title: '盒饭预定', icon: 'boxmeal', url: '/pages/goods/index?type=4' },
     { menuId: 104, title: '我的预定', icon: 'reserve', url: '/pages/goods/reservation' },
     { menuId: 105, title: '我的评价', icon: 'evaluate', url: '/pages/goods/evaluateRecord' },
-    { menuId: 106, title: '人流统计', icon: 'people', url: '/pages/Human/index' },
+    // the demo's tile opens the canteen figures; the hub's built-in tile keeps the people-flow screen
+    { menuId: 106, title: '人流统计', icon: 'people', url: '/pages/statistics/index' },
     { menuId: 107, title: '菜品统计', icon: 'chart', url: '/pages/goods/voteData' },
     { menuId: 108, title: '菜品投票', icon: 'vote', url: '/pages/goods/vote' },
     { menuId: 109, title: '我的消费', icon: 'consume', url: '/pages/goods/myConsume' },
@@ -78,6 +79,10 @@ export const MENU_TREE: MenuSeed[] = [
   { menuId: 67, title: '我的考勤', icon: 'attendance', url: '/pages/checkingIn/myChechingIn' },
   { menuId: 68, title: '我的健康', icon: 'health', url: '/pages/user/userInfo/health' },
   { menuId: 69, title: '信息发布', icon: 'notice', url: '/pages/flash/info' },
+  // the lodger hub shows its tiles only while its user lodges; these roles reach their work from home too
+  { menuId: 71, title: '检查计划', icon: 'check', url: '/pages/dormitory/check/index', roles: 'inspector' },
+  { menuId: 72, title: '我的保洁', icon: 'clean', url: '/pages/dormitory/checkKeep/index', roles: 'cleaner' },
+  { menuId: 73, title: '宿舍审核', icon: 'audit', url: '/pages/dormitory/audit/index', roles: 'dorm_manager,dept_head' },
 ]
 
 export function seedMenus(db: Database.Database): void {

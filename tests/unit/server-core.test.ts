@@ -209,6 +209,23 @@ describe('menus', () => {
     expect(titles(manager)).toContain('资产盘点')
   })
 
+  // the lodger hub hides its tiles from those who do not lodge, so these roles need a way in from home
+  it.each([
+    ['13800000006', ['检查计划', '我的保洁'], ['宿舍审核']],
+    ['13800000005', ['宿舍审核'], ['检查计划', '我的保洁']],
+    ['13800000002', ['宿舍审核'], ['检查计划']],
+    ['13800000001', [], ['检查计划', '我的保洁', '宿舍审核']],
+  ])('gives %s the home tiles of their dormitory work', async (mobile, has, lacks) => {
+    const top = titles(await menusOf(mobile))
+    for (const t of has) expect(top).toContain(t)
+    for (const t of lacks) expect(top).not.toContain(t)
+  })
+
+  it('points the demo canteen tile 人流统计 at the canteen figures', async () => {
+    const entry = (await menusOf('13800000001')).find((m) => m.menuTitle === '智慧食堂')?.children?.find((m) => m.menuTitle === '人流统计')
+    expect(entry?.menuUrl).toBe('/pages/statistics/index')
+  })
+
   it('is always the token user’s, whatever staffId the query names', async () => {
     expect(await menusOf('13800000001', '?staffId=1004')).toEqual(await menusOf('13800000001'))
   })
