@@ -42,7 +42,24 @@ describe('usePagedList', () => {
     expect(p.status.value).toBe('nomore')
   })
 
-  it('reload starts again at page 1 with an empty list', async () => {
+  it('a failed reload leaves the rows shown and the paging where it was', async () => {
+    const fetch = backend(25)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    await p.loadMore()
+    fetch.mockRejectedValueOnce(new Error('offline'))
+    const pending = p.reload()
+    // the rows stay while page 1 is on its way, so a pull-down never flashes "暂无数据"
+    expect(p.list.value).toHaveLength(20)
+    expect(await pending).toBe(false)
+    expect(p.list.value).toHaveLength(20)
+    expect(p.settled.value).toBe(true)
+    await p.loadMore()
+    expect(fetch).toHaveBeenLastCalledWith(3, 10)
+    expect(p.list.value).toHaveLength(25)
+  })
+
+  it('reload starts again at page 1, its rows replacing the list', async () => {
     const fetch = backend(25)
     const p = usePagedList(fetch, { pageSize: 10 })
     await p.reload()
