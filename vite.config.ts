@@ -9,26 +9,20 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy, type PolicyHosts } from './server/csp'
-import { dropIconRules, iconGlyphs, subsetWoff2, usedIcons } from './scripts/icon-font'
-import { precompressDir } from './scripts/precompress'
+import { metaPolicy } from './server/csp.ts'
+import { dropIconRules, iconGlyphs, subsetWoff2, usedIcons } from './scripts/icon-font.ts'
+import { precompressDir } from './scripts/precompress.ts'
 
 /**
- * The built index.html carries the app's policy as a <meta>, for deployers who serve dist/ as plain files;
- * hosts come from public/settings.json as it is at build time. Not in dev: Vite's client injects inline code.
+ * The built index.html carries the host-free part of the policy as a <meta>, whoever serves it; the hosts
+ * come in the header of the server that serves settings.json. Not in dev: Vite's client injects inline code.
  */
 function cspMeta(): Plugin {
   return {
     name: 'parkwell-csp-meta',
     apply: 'build',
     transformIndexHtml(html) {
-      let hosts: PolicyHosts = {}
-      try {
-        hosts = JSON.parse(readFileSync(new URL('./public/settings.json', import.meta.url), 'utf8')) as PolicyHosts
-      } catch {
-        // the app falls back to same-origin defaults without the file, and so does the policy
-      }
-      const content = contentSecurityPolicy(hosts, { meta: true }).replace(/[&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+      const content = metaPolicy().replace(/[&"']/g, (c) => `&#${c.charCodeAt(0)};`)
       // Right after the charset, before anything the policy governs.
       const charset = /<meta charset="[^"]*"\s*\/?>/i
       if (!charset.test(html)) throw new Error('index.html has no <meta charset> to place the policy after')
@@ -138,11 +132,11 @@ function freshGroups(): Plugin {
  */
 const chunkGroups = [
   // not pulling each module's imports along: the graph has already told where every one of them goes
-  { name: firstGroupOf, priority: 30, includeDependenciesRecursively: false },
+  { name: firstGroupOf, debugName: 'first screens', priority: 30, includeDependenciesRecursively: false },
   // a subsystem's own components and composables (src/components/<area>/, src/composables/<area>/) travel as one
   // file, so its screens' first open is one round of code
   // (its own modules only: what it shares with the rest stays where the rest finds it)
-  { name: subsystemGroupOf, priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
+  { name: subsystemGroupOf, debugName: 'subsystems', priority: 15, test: (id: string) => subsystemOf(id) !== null, includeDependenciesRecursively: false },
   { name: 'shared', priority: 12, minShareCount: 2, test: /src[\\/](?:api|request|platform|composables|util|stores)[\\/]/ },
   { name: 'vant', priority: 10, minShareCount: 3, test: /node_modules[\\/](?:vant|@vant)[\\/]/ },
 ]

@@ -14,6 +14,7 @@ import { walletRoutes } from './wallet'
 import { menuRoutes } from './menus'
 import { publicUploadRoutes, uploadRoutes } from './uploads'
 import { staticRoutes } from './static'
+import { allowOrigins } from './cors'
 import type { Api } from './contract'
 import { validationMessage } from './validation'
 
@@ -29,6 +30,10 @@ export interface AppOptions {
   clock?: () => Date
   areasDir?: string
   distDir?: string
+  /** serve this settings.json (and build the policy's hosts from it) instead of the demo settings */
+  settingsFile?: string
+  /** origins of an app served elsewhere that may call this backend (CORS) */
+  corsOrigins?: string[]
 }
 
 declare module 'fastify' {
@@ -92,6 +97,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     bodyLimit: 10 * 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
+  allowOrigins(app, opts.corsOrigins ?? [])
   app.addHook('onClose', async () => {
     db.close()
     logs.flush()
@@ -150,7 +156,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   // open to everyone: sign-in, the direct picture upload, the app and its pictures
   signInRoutes(app, ctx)
   publicUploadRoutes(app, ctx, uploadsDir)
-  await staticRoutes(app, uploadsDir, opts.distDir)
+  await staticRoutes(app, uploadsDir, opts.distDir, opts.settingsFile)
   // what an area shows without a session (printed labels)
   for (const area of areas) {
     try {

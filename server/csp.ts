@@ -1,5 +1,6 @@
-// The app's Content-Security-Policy, built from its base addresses. Shared by the demo server (a header)
-// and the build (a <meta> in index.html for deployers who serve dist/ as plain files).
+// The app's Content-Security-Policy, built from its base addresses. The server that serves the app sends it as a
+// header, built from the settings.json it serves; the build puts only its host-free part into index.html, so
+// pointing dist/settings.json at other hosts needs no rebuild.
 
 export interface PolicyHosts {
   backendBaseUrl?: string
@@ -25,27 +26,36 @@ function sources(fixed: string[], bases: (string | undefined)[]): string {
 }
 
 /**
- * No inline script and no eval. Inline styles stay allowed: the splash is inline CSS and Vue/Vant
- * bind style attributes. data:/blob: pictures are QR codes, cropper previews, Base64 photos and picked files;
- * Vant's icon font is a data: URL.
+ * What holds whatever the hosts are. No inline script and no eval. Inline styles stay allowed: the splash
+ * is inline CSS and Vue/Vant bind style attributes. Vant's icon font is a data: URL. No default-src: in
+ * the <meta> it would fall back onto connect-src and img-src, which only the header can name.
  */
-export function contentSecurityPolicy(hosts: PolicyHosts, opts: { meta?: boolean } = {}): string {
+const HOST_FREE = [
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+]
+
+/** The build's <meta> policy: it names no host (and no frame-ancestors, which browsers ignore there). */
+export const metaPolicy = (): string => HOST_FREE.join('; ')
+
+/**
+ * The header: the host-free part plus the hosts the settings name. data:/blob: pictures are QR codes,
+ * cropper previews, Base64 photos and picked files.
+ */
+export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const api = [hosts.backendBaseUrl, hosts.assetBaseUrl, hosts.kitBaseUrl]
-  const directives = [
+  return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    ...HOST_FREE,
     `img-src ${sources(["'self'", 'data:', 'blob:'], [hosts.imageBaseUrl, hosts.backendBaseUrl])}`,
-    "font-src 'self' data:",
     `connect-src ${sources(["'self'"], api)}`,
-    "media-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ]
-  // A <meta> policy cannot carry frame-ancestors (browsers ignore it there and log an error).
-  if (!opts.meta) directives.push("frame-ancestors 'none'")
-  return directives.join('; ')
+    "frame-ancestors 'none'",
+  ].join('; ')
 }
 
 /** Every answer of the demo server carries these. */
@@ -56,4 +66,9 @@ export function securityHeaders(hosts: PolicyHosts): Record<string, string> {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   }
+}
+
+/** The headers as nginx `add_header` lines, for a deployer's own web server (`npm run csp-header`). */
+export function nginxHeaderLines(hosts: PolicyHosts): string[] {
+  return Object.entries(securityHeaders(hosts)).map(([name, value]) => `add_header ${name.replace(/(^|-)\w/g, (c) => c.toUpperCase())} "${value}" always;`)
 }

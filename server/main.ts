@@ -23,7 +23,16 @@ function urlsOf(host: string, port: number): string[] {
   return [url('127.0.0.1'), ...lan]
 }
 
-const app = await buildApp({ dataDir, reset, logger: true, logSync: false, distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined })
+const list = (v: string | undefined) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const app = await buildApp({
+  dataDir,
+  reset,
+  logger: true,
+  logSync: false,
+  distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined,
+  settingsFile: process.env.SETTINGS_FILE ? path.resolve(process.env.SETTINGS_FILE) : undefined,
+  corsOrigins: list(process.env.CORS_ORIGINS),
+})
 try {
   await app.listen({ port, host })
 } catch (e) {

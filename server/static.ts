@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { Api } from './contract'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { securityHeaders } from './csp'
+import { securityHeaders, type PolicyHosts } from './csp'
 
 export const SERVER_DIR = path.dirname(new URL(import.meta.url).pathname)
 const DIST_DIR = path.resolve(SERVER_DIR, '..', 'dist')
@@ -24,6 +24,40 @@ export function demoSettings() {
     kitBaseUrl: '',
     imageBaseUrl: '',
     payment: 'demo' as const,
+  }
+}
+
+/**
+ * What /settings.json answers: a deployer's file as it stands (read again when it changes, so an edit needs
+ * no restart), or the demo settings. The policy header is built from the same answer, so the hosts it names
+ * are the hosts the app will call.
+ */
+export function settingsSource(file?: string): () => { settings: Record<string, unknown>; headers: Record<string, string> } {
+  const fixed = (settings: Record<string, unknown>) => ({ settings, headers: securityHeaders(settings as PolicyHosts) })
+  if (!file) {
+    const demo = fixed(demoSettings())
+    return () => demo
+  }
+  let seen = ''
+  let current = fixed({})
+  return () => {
+    let stamp = 'missing'
+    try {
+      const st = fs.statSync(file)
+      stamp = `${st.mtimeMs}:${st.size}`
+    } catch {
+      // a missing file is the app's defaults: same origin only
+    }
+    if (stamp === seen) return current
+    seen = stamp
+    try {
+      const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'))
+      current = fixed(parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {})
+    } catch {
+      // the app falls back to its defaults on a broken file, and so does the policy
+      current = fixed({})
+    }
+    return current
   }
 }
 
@@ -58,12 +92,12 @@ export function cacheControlOf(file: string): string {
   return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_DIR): Promise<void> {
+export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_DIR, settingsFile?: string): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
+  const served = settingsSource(settingsFile)
   // On the root instance, so every answer (app files, API replies, errors) carries them.
-  const headers = securityHeaders(demoSettings())
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.headers(headers)
+    reply.headers(served().headers)
     return payload
   })
   // Every route registered from here on (the app's files and the API) answers compressed when the browser allows it.
@@ -76,7 +110,7 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
     if (!found) return reply.callNotFound()
     return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(fs.createReadStream(found.file))
   })
-  app.get('/settings.json', async (_req, reply) => reply.header('cache-control', 'no-cache').send(demoSettings()))
+  app.get('/settings.json', async (_req, reply) => reply.header('cache-control', 'no-cache').send(served().settings))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: distDir,

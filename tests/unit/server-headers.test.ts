@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../../server/csp'
+import { contentSecurityPolicy, metaPolicy, nginxHeaderLines } from '../../server/csp'
 import { testServer } from './serverKit'
 
 function directives(policy: string): Map<string, string[]> {
@@ -69,8 +69,77 @@ describe('the policy', () => {
     expect(csp.get('script-src')).toEqual(["'self'"])
   })
 
-  it('has no frame-ancestors in the <meta> form, where browsers ignore it', () => {
-    expect(contentSecurityPolicy({}, { meta: true })).not.toContain('frame-ancestors')
+  // the build's copy must not pin the hosts: a deployer points settings.json elsewhere without a rebuild
+  it('names no host and nothing that falls back onto the host lists in the <meta> form', () => {
+    const meta = directives(metaPolicy())
+    for (const name of ['default-src', 'connect-src', 'img-src', 'frame-ancestors']) expect(meta.has(name), name).toBe(false)
+    expect(meta.get('script-src')).toEqual(["'self'"])
+    expect(meta.get('object-src')).toEqual(["'none'"])
+    expect(meta.get('base-uri')).toEqual(["'self'"])
+    expect(meta.get('form-action')).toEqual(["'self'"])
+    expect(metaPolicy()).not.toMatch(/unsafe-eval|https?:/)
+  })
+})
+
+describe('a deployer’s own web server', () => {
+  it('gets the same headers as nginx lines, hosts from the settings', () => {
+    const lines = nginxHeaderLines({ backendBaseUrl: 'https://api.park.example' })
+    expect(lines).toContain('add_header X-Frame-Options "DENY" always;')
+    const csp = lines.find((l) => l.startsWith('add_header Content-Security-Policy "'))
+    expect(csp).toBe(`add_header Content-Security-Policy "${contentSecurityPolicy({ backendBaseUrl: 'https://api.park.example' })}" always;`)
+    expect(csp).toContain("connect-src 'self' https://api.park.example;")
+  })
+})
+
+describe('a deployer’s settings.json', () => {
+  let file = ''
+  const hosted = testServer('hosted-settings', {
+    prepare: (_dataDir, scratch) => {
+      file = path.join(scratch('settings'), 'settings.json')
+      fs.writeFileSync(file, JSON.stringify({ backendBaseUrl: 'https://api.park.example', imageBaseUrl: 'https://img.park.example', payment: 'native' }))
+      return { settingsFile: file, corsOrigins: ['https://app.park.example'] }
+    },
+  })
+  const get = (url: string, headers: Record<string, string> = {}) => hosted.app.inject({ method: 'GET', url, headers })
+
+  it('is served as it stands, and the policy header names its hosts', async () => {
+    const res = await get('/settings.json')
+    expect(res.json()).toEqual({ backendBaseUrl: 'https://api.park.example', imageBaseUrl: 'https://img.park.example', payment: 'native' })
+    const csp = directives(String(res.headers['content-security-policy']))
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://api.park.example'])
+    expect(csp.get('img-src')).toContain('https://img.park.example')
+  })
+
+  it('is read again when it changes, header and all, without a restart', async () => {
+    fs.writeFileSync(file, JSON.stringify({ backendBaseUrl: 'https://api2.park.example', payment: 'native' }))
+    const res = await get('/api/appMenu/getMenusByLoginUser')
+    expect(directives(String(res.headers['content-security-policy'])).get('connect-src')).toEqual(["'self'", 'https://api2.park.example'])
+    expect((await get('/settings.json')).json()).toMatchObject({ backendBaseUrl: 'https://api2.park.example' })
+  })
+
+  it('falls back to same-origin when it is broken', async () => {
+    fs.writeFileSync(file, '{ not json')
+    const res = await get('/settings.json')
+    expect(res.json()).toEqual({})
+    expect(directives(String(res.headers['content-security-policy'])).get('connect-src')).toEqual(["'self'"])
+  })
+
+  it.each([
+    ['an allowed origin', 'https://app.park.example', 'https://app.park.example'],
+    ['another origin', 'https://evil.example', undefined],
+  ])('answers a preflight from %s', async (_case, origin, allowed) => {
+    const res = await hosted.app.inject({
+      method: 'OPTIONS',
+      url: '/api/myWallet/getMyWallet',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+    if (allowed) {
+      expect(res.statusCode).toBe(204)
+      expect(String(res.headers['access-control-allow-headers'])).toContain('Authorization')
+    }
+    const answer = await get('/api/appMenu/getMenusByLoginUser', { origin })
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed)
   })
 })
 
