@@ -35,6 +35,31 @@ describe.skipIf(!lan)('listening address', () => {
       expect(server.stdout().includes(`http://${lan}:${server.port}/`)).toBe(open)
     } finally {
       await server.stop()
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the start screen', () => {
+  it('ends with the app, the address and the accounts in order, on one screen', { timeout: 30_000 }, async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-dist-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>')
+    const server = await startServer({ dataDir, host: '', captureStdout: true, env: { DIST_DIR: dist } })
+    try {
+      for (let i = 0; i < 60 && !server.stdout().includes('13800000008'); i++) await new Promise((r) => setTimeout(r, 50))
+      const out = server.stdout()
+      expect(out).not.toContain('(index)')
+      expect(out).toMatch(/^App: .+ — 1 files, 0\.0 MB, built /m)
+      const mobiles = [...out.matchAll(/^ {2}(1380000000\d) /gm)].map((m) => m[1])
+      expect(mobiles).toEqual([...mobiles].sort())
+      expect(mobiles).toHaveLength(8)
+      // what a newcomer must see is the last screenful
+      const tail = out.slice(out.indexOf('\nApp: ')).trim().split('\n')
+      expect(tail.length).toBeLessThanOrEqual(20)
+      expect(tail.some((l) => l.includes(`http://127.0.0.1:${server.port}/`))).toBe(true)
+    } finally {
+      await server.stop()
+      fs.rmSync(dist, { recursive: true, force: true })
     }
   })
 })
