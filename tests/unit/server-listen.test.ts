@@ -35,7 +35,6 @@ describe.skipIf(!lan)('listening address', () => {
       expect(server.stdout().includes(`http://${lan}:${server.port}/`)).toBe(open)
     } finally {
       await server.stop()
-      fs.rmSync(dist, { recursive: true, force: true })
     }
   })
 })
