@@ -376,6 +376,9 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://localhost:8080', '/app': 'http://localhost:8080', '/image-api': 'http://localhost:8080' } },
   test: {
     environment: 'happy-dom',
+    // Node 25+ has a localStorage of its own (empty without a file) that hides the DOM environment's; Node 20 has no
+    // such flag, and 22–24 accept it as the default
+    execArgv: Number(process.versions.node.split('.')[0]) >= 22 ? ['--no-experimental-webstorage'] : [],
     include: ['tests/unit/**/*.test.ts'],
     // the suites sign in from loopback many times a minute
     env: { SIGNIN_LIMIT_EXEMPT: '127.0.0.1,::1,::ffff:127.0.0.1' },
