@@ -64,7 +64,9 @@ export function usePagedList<T>(
       const data = reply.data
       const rows = Array.isArray(data?.list) ? data.list : []
       const total = Number(data?.total) || 0
-      // page 1 replaces the rows only now, so a failed reload leaves them as they were
+      // page 1 replaces the rows only now, so a failed reload leaves them as they were; the list starts
+      // again from its top, as it would have after emptying (no stale scroll past the new last row)
+      if (first && list.value.length) pageCtx?.scrollToTop?.()
       list.value = first ? rows : [...list.value, ...rows]
       pageNum.value = page
       pageCount.value = Math.ceil(total / pageSize)

@@ -20,6 +20,8 @@ export interface PageContext {
   title: Ref<string>
   refreshing: Ref<boolean>
   hooks: PageHooks
+  /** scrolls the page back to its top (set by the page host) */
+  scrollToTop?: () => void
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
