@@ -72,6 +72,10 @@ test('a supplier applies with two licence photos, sees the stored application, q
   expect(await topPage(page)).toBe('pages/supplier/quotedPrice')
   await quote.getByRole('button', { name: '提交报价' }).click()
   await expectToast(page, '请至少填写一个报价')
+  // a price typed one digit too long is refused, not cut to one that looks right
+  await row(quote, '土豆').locator('input').fill('123456.789')
+  await quote.getByRole('button', { name: '提交报价' }).click()
+  await expectToast(page, '请填写正确的土豆报价')
   await row(quote, '土豆').locator('input').fill('1.35')
   await row(quote, '黄瓜').locator('input').fill('2.8')
   const priced = page.waitForRequest('**/api/sysGoodsSupplier/addPrice')
@@ -101,5 +105,26 @@ test('a number with no supplier says so on the stored application, the quotation
     await target.click()
     await expect(onTop(page)).toContainText('未查询到该手机号的入驻信息')
     await expect(onTop(page).getByRole('button', { name: '提交报价' })).toHaveCount(0)
+  }
+})
+
+test('the desk wants exactly 11 digits for 查询, 产品报价 and 我的报价, and never cuts a longer number; 入驻申请 opens regardless', async ({ page }) => {
+  await signInAs(page, 1007)
+  for (const typed of ['1390000010', '139000001011']) {
+    for (const tile of ['查询', '产品报价', '我的报价']) {
+      await desk(page, typed)
+      await expect(onTop(page).getByPlaceholder('请输入联系电话')).toHaveValue(typed)
+      const target = tile === '查询' ? onTop(page).getByRole('button', { name: '查询' }) : onTop(page).getByText(tile)
+      await target.click()
+      await expectToast(page, '请输入正确的手机号')
+      expect(await topPage(page)).toBe('pages/supplier/index')
+    }
+    await onTop(page).getByText('入驻申请').click()
+    expect(await topPage(page)).toBe('pages/supplier/apply')
+    // the form's phone is not cut either: its length rule speaks
+    const phone = onTop(page).getByPlaceholder('请输入联系电话')
+    await phone.fill(typed)
+    await phone.blur()
+    await expect(row(onTop(page), '联系电话')).toContainText('请填写联系人的电话')
   }
 })
