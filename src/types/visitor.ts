@@ -70,8 +70,11 @@ export const Invitation = Type.Object({
   regionId: Opt(NumText),
   regionName: Opt(Type.String()),
   v_plateNumber: Opt(Type.String()),
-  /** the face photo: the stored path the upload reply (`data.path` of `/file/uploadFile`) gave */
-  faceFile: Opt(Type.String()),
+  /**
+   * the face photo: the `data` of its `/file/uploadFile` reply, as it came (the demo backend answers
+   * the stored path; another backend may answer a record)
+   */
+  faceFile: Opt(Type.Unknown()),
   /** the purpose in the visitor's words (the hub's appointment form) */
   reasonRemark: Opt(Type.String()),
   // the host; without them the signed-in staff member is the host (this app's addition on the invitation form)

@@ -9,7 +9,8 @@ const ID_A = '110101199003071233'
 const ID_B = '11010519491231002X'
 const ID_BAD_CHECK = '110101199003071234'
 
-const { call } = testServer('visitors', { clock: () => new Date('2026-03-02T09:00:00') })
+let nowMs = new Date('2026-03-02T09:00:00').getTime()
+const { call } = testServer('visitors', { clock: () => new Date(nowMs) })
 
 const companion = (certNo = ID_B) => ({ v_name: '随行一', v_certificateNumber: certNo, isv_phone: '' })
 function invitation(extra: Record<string, unknown> = {}) {
@@ -129,5 +130,55 @@ describe('record tabs', () => {
       code: 500,
       msg: '只能查询本人的访客记录',
     })
+  })
+})
+
+describe('what an invitation stores', () => {
+  const PHOTO = '/uploads/20260302/0123456789abcdef01234567.jpg'
+  const detailOf = async (name: string) => {
+    const row = (await tab('zhang', 2, 1, name)).data.list[0]
+    return (await call<{ faceFile: string; visitingTime: string }>('zhang', `/visitor/visitDetail/${row.recordId}`)).data
+  }
+
+  // the face photo is what its upload answered: the demo's stored path, or a record another backend gives
+  it.each([
+    ['a stored path', PHOTO, PHOTO],
+    ['a record with the stored path', { url: 'https://img.example/a.jpg', path: PHOTO }, PHOTO],
+    ['no photo', undefined, ''],
+  ])('keeps the face photo given as %s', async (_, faceFile, stored) => {
+    const name = `照片${stored.length}${typeof faceFile}`
+    expect(await call('zhang', '/visitor/addInvite', invitation({ v_name: name, faceFile, followVisitors: [] }))).toMatchObject({ code: 0 })
+    expect((await detailOf(name)).faceFile).toBe(stored)
+  })
+
+  it.each([
+    ['a record naming no stored picture', { url: 'https://img.example/a.jpg' }],
+    ['a number', 42],
+  ])('refuses a face photo given as %s', async (_, faceFile) => {
+    expect(await call('zhang', '/visitor/addInvite', invitation({ faceFile }))).toMatchObject({ code: 500, msg: '照片无效，请重新上传' })
+  })
+
+  it.each([
+    ['a day', '2026-03-06', '2026-03-06'],
+    ['a day and a minute', '2026-03-06 14:05', '2026-03-06 14:05:00'],
+  ])('keeps a visit time given as %s as it was meant', async (_, v_timeStr, stored) => {
+    const name = `时间${v_timeStr.length}`
+    await call('zhang', '/visitor/addInvite', invitation({ v_name: name, v_timeStr, followVisitors: [] }))
+    expect((await detailOf(name)).visitingTime).toBe(stored)
+  })
+})
+
+describe('the host’s answer', () => {
+  it('comes a minute after an invitation to another host; the seeded appointments under review stay', async () => {
+    await call('zhang', '/visitor/addInvite', invitation({ v_name: '等同意', isv_phone: MOBILE.li, followVisitors: [] }))
+    expect((await tab('li', 1, 1, '等同意')).data.total).toBe(1)
+    nowMs += 59_000
+    expect((await tab('zhang', 1, 1, '等同意')).data.total).toBe(1)
+    nowMs += 2_000
+    // any read moves it on: here the host's own list
+    expect((await tab('li', 2, 1, '等同意')).data.total).toBe(1)
+    expect((await tab('zhang', 1, 1, '等同意')).data.total).toBe(0)
+    // the earlier tests' invitations have moved on too; 张伟's 20 seeded ones under review wait on
+    expect((await tab('zhang', 1)).data.total).toBe(20)
   })
 })

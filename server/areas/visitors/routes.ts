@@ -9,7 +9,7 @@ import {
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx } from '../../context'
 import {
-  AWAITED, checkCompanion, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, isStoredPicture,
+  agreeDue, agreeLater, AWAITED, checkCompanion, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, storedFace,
   maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
 } from './store'
 
@@ -68,6 +68,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   app.post('/visitor/visitRecord', { schema: { body: VisitRecordQuery, response: replies(PageOf(VisitorRecord)) } }, async (req) => {
     const me = ctx.user(req)
+    agreeDue(db, ctx.now())
     const paging = ctx.paging(req.body, 10)
     const f = req.body.data
     if (!f) throw new ApiError('请选择预约状态')
@@ -125,21 +126,24 @@ export function routes(app: Api, ctx: Ctx): void {
       if (!region) throw new ApiError('来访区域不存在')
     }
     if (b.v_plateNumber && !isPlate(b.v_plateNumber)) throw new ApiError('请输入正确的车牌号')
-    if (b.faceFile && !isStoredPicture(b.faceFile)) throw new ApiError('照片无效，请重新上传')
+    const face = storedFace(b.faceFile)
+    if (face === undefined) throw new ApiError('照片无效，请重新上传')
     if (b.followVisitors.length > MAX_COMPANIONS) throw new ApiError(`最多添加${MAX_COMPANIONS}位随访人员`)
     if (b.v_personSum !== b.followVisitors.length + 1) throw new ApiError('来访人数与随访人员不符')
     const companions: Companion[] = b.followVisitors.map((c) => ({ name: c.v_name.trim(), phone: c.v_phone ?? '', certNo: c.v_certificateNumber }))
     companions.forEach((c, i) => checkCompanion(c, i + 1))
     const hostId = hostOf(db, me, { phone: b.isv_phone, name: b.isv_name, dept: b.isv_deptName })
-    insertAppointment(
+    const status = statusFor(me.staffId, hostId)
+    const id = insertAppointment(
       db,
       {
         visitorName: name, visitorTel: b.v_phone, certNo: b.v_certificateNumber, company: b.v_dw.trim(), reason: b.reason, reasonRemark: b.reasonRemark?.trim(),
         visitingTime: visit, leaveTime: leave, regionId: region?.regionId, regionName: region?.regionName, plateNumber: b.v_plateNumber,
-        faceFile: b.faceFile, inviterId: me.staffId, intervieweeId: hostId, way: INVITED, status: statusFor(me.staffId, hostId), companions,
+        faceFile: face, inviterId: me.staffId, intervieweeId: hostId, way: INVITED, status, companions,
       },
       ctx.now(),
     )
+    if (status === REVIEW) agreeLater(db, id, ctx.now(new Date(ctx.clock().getTime() + HOST_AGREES_AFTER_MS)))
     return ctx.ok(null, { msg: '预约成功' })
   })
 
@@ -147,6 +151,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const me = ctx.user(req)
     const id = Number(req.params.id)
     if (!Number.isInteger(id) || id <= 0) throw new ApiError('未找到该预约记录')
+    agreeDue(db, ctx.now())
     const row = visibleAppointment(db, id, me)
     const companions = companionsOf(db, row.recordId)
     const host = staffBrief(db, row.intervieweeId)
@@ -165,6 +170,7 @@ export function routes(app: Api, ctx: Ctx): void {
   app.get('/visitor/visitPass/:certNo', { schema: { params: CertParam, response: replies(Type.Union([VisitPass, Type.Null()])) } }, async (req) => {
     const certNo = req.params.certNo.toUpperCase()
     if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')
+    agreeDue(db, ctx.now())
     const today = ctx.now().slice(0, 10)
     // the next visit that is still to come: today's first, later ones after it
     // the number's own appointments and those it comes along to; the earliest wins

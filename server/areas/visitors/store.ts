@@ -45,14 +45,38 @@ export const isPlate = (text: string): boolean => PLATE.test(text)
 
 export const isChineseName = (text: string): boolean => /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/.test(text)
 
-/** "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" of a real day, as "YYYY-MM-DD HH:mm:ss"; else undefined. */
+/**
+ * "YYYY-MM-DD" of a real day as it is (a visit on a day, at no hour), "YYYY-MM-DD HH:mm" or
+ * "YYYY-MM-DD HH:mm:ss" as "YYYY-MM-DD HH:mm:ss"; else undefined.
+ */
 export function normalTime(text: string | undefined): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text ?? '')
   if (!m) return undefined
-  const [y, mo, d, h = '00', mi = '00', s = '00'] = m.slice(1)
-  const t = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  if (t.getMonth() !== Number(mo) - 1 || t.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
+  const [y, mo, d, h, mi, s = '00'] = m.slice(1)
+  const t = new Date(Number(y), Number(mo) - 1, Number(d))
+  if (t.getMonth() !== Number(mo) - 1 || t.getDate() !== Number(d)) return undefined
+  if (h === undefined) return `${y}-${mo}-${d}`
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
   return `${y}-${mo}-${d} ${h}:${mi}:${s}`
+}
+
+/** How long the demo's hosts take to agree to an appointment that waits for them. */
+export const HOST_AGREES_AFTER_MS = 60_000
+
+/** Lets the host agree (on their behalf) `HOST_AGREES_AFTER_MS` after `now`. */
+export function agreeLater(db: Database.Database, recordId: number, dueAt: string): void {
+  db.prepare('INSERT OR REPLACE INTO visit_review_due (recordId, dueAt) VALUES (?, ?)').run(recordId, dueAt)
+}
+
+/** Moves the appointments whose time to agree has come on to "待拜访"; run before every read. */
+export function agreeDue(db: Database.Database, now: string): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE visit_appointment SET status = ${AWAITED} WHERE status = ${REVIEW}
+         AND recordId IN (SELECT recordId FROM visit_review_due WHERE dueAt <= ?)`,
+    ).run(now)
+    db.prepare('DELETE FROM visit_review_due WHERE dueAt <= ?').run(now)
+  })()
 }
 
 /** The first 6 and the last 4 characters; the rest starred. */
@@ -119,6 +143,18 @@ export function checkCompanion(c: Companion, n: number): void {
 
 /** Stored pictures of the upload routes: "/uploads/<day>/<generated name>.<type>". */
 export const isStoredPicture = (p: string): boolean => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
+
+/**
+ * The stored picture a face photo names: the upload's answer as the app sent it, a stored path or
+ * a record carrying one (`path` or `url`). '' without a photo; undefined for anything else.
+ */
+export function storedFace(face: unknown): string | undefined {
+  if (face === undefined || face === null || face === '') return ''
+  if (typeof face === 'string') return isStoredPicture(face) ? face : undefined
+  if (typeof face !== 'object' || Array.isArray(face)) return undefined
+  const { path, url } = face as { path?: unknown; url?: unknown }
+  return [path, url].find((p): p is string => typeof p === 'string' && isStoredPicture(p))
+}
 
 export function insertAppointment(db: Database.Database, a: NewAppointment, now: string): number {
   const day = now.slice(0, 10).replaceAll('-', '')
