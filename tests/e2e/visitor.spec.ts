@@ -364,3 +364,44 @@ test.describe('the invitation’s face photo is what its upload answered', () =>
     })
   }
 })
+
+test('a record tab pages 26 rows as 10, 10 and 6 with its footer saying where it is, and a failed page leaves the rows', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/unlist/list')
+  const list = onTop(page)
+  const cards = list.locator('[data-tab="3"] .vrl__card')
+  const footer = list.locator('.vrl__footer')
+  // the second page fails once, slowly, then comes
+  let hold: (() => void) | undefined
+  let failedOnce = false
+  await page.route('**/visitor/visitRecord', async (route) => {
+    const body = route.request().postDataJSON() as { pageNum: number; data: { status: number } }
+    if (body.data.status !== 3 || body.pageNum !== 2 || failedOnce) return route.continue()
+    failedOnce = true
+    await new Promise<void>((r) => (hold = r))
+    await route.fulfill({ status: 500, body: '' })
+  })
+  await list.getByRole('tab', { name: '已完成' }).click()
+  await expect(cards).toHaveCount(10)
+  await expect(footer).toHaveText('加载更多')
+  // a little up, then down to the bottom, as a thumb would after a failed page
+  const bottom = async () => {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, -300)
+    await page.waitForTimeout(100)
+    await page.mouse.wheel(0, 8000)
+  }
+  await bottom()
+  await expect(footer).toHaveText('加载中')
+  await expect.poll(() => !!hold).toBe(true)
+  hold!()
+  await expect(footer).toHaveText('加载更多')
+  await expect(cards).toHaveCount(10)
+  // the client's toast said why; once it has gone the thumb scrolls again
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+  for (const n of [20, 26]) {
+    await bottom()
+    await expect(cards).toHaveCount(n)
+  }
+  await expect(footer).toHaveText('已经到底了')
+})
