@@ -8,6 +8,12 @@ const onTop = (page: Page) => page.locator('[data-page]:visible')
 const row = (scope: Locator, label: string) =>
   scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 
+// the date pickers start at the phone's now: today from 10:00 on, whatever the hour the suite runs
+test.beforeEach(async ({ page }) => {
+  const now = new Date()
+  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0) })
+})
+
 async function desk(page: Page, phone: string) {
   await openPage(page, 'pages/supplier/index')
   await onTop(page).getByPlaceholder('请输入联系电话').fill(phone)
@@ -29,6 +35,15 @@ test('a supplier applies with two licence photos, sees the stored application, q
   await form.getByPlaceholder('请输入联系电话').fill('12345678901')
   await form.getByPlaceholder('请输入注册资本(万元)').fill('300')
   await form.getByPlaceholder('请填写营业地址').fill('上海市闵行区莘庄工业区1号')
+  // a date row takes the picked day; dismissing its picker takes the date back
+  const picker = page.locator('.van-popup:not(.van-toast):visible')
+  const regTime = row(form, '注册时间').locator('input')
+  await row(form, '注册时间').click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(regTime).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await row(form, '注册时间').click()
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(regTime).toHaveValue('')
   await form.locator('.van-uploader input[type=file]').setInputFiles([picture('a.png', [30, 160, 90]), picture('b.png', [160, 90, 30])])
   await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
