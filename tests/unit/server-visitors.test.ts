@@ -2,6 +2,7 @@
 // The visitors' rules through the real routes: who reads an appointment, what an invitation and a
 // registration must hold, the pass by identity number, and the paging of the record tabs.
 import { describe, expect, it } from 'vitest'
+import { PASS_LOOKUPS_PER_MINUTE } from '../../server/areas/visitors/routes'
 import { MOBILE, testServer, type DemoName as Who } from './serverKit'
 
 // valid identity numbers (check characters 3 and X)
@@ -95,20 +96,27 @@ describe('registrations', () => {
 })
 
 describe('the pass of an identity number', () => {
-  it('answers the next visit of that number, with a code only once agreed', async () => {
-    await call('zhang', '/visitor/addInvite', invitation({ v_name: '通行证', v_certificateNumber: '310104198507150017', isv_phone: MOBILE.li }))
-    const waiting = await call<{ passCode: string; status: number; certNo: string }>('wang', '/visitor/visitPass/310104198507150017')
-    expect(waiting.data).toMatchObject({ status: 1, passCode: '', certNo: '310104********0017', visitDay: '2026-03-05' })
-    const own = await call<{ passCode: string }>('wang', `/visitor/visitPass/${ID_A}`)
-    expect(own.data.passCode).toMatch(/^PWV[0-9A-F]{24}$/)
+  type Pass = { passCode: string; status: number; certNo: string; visitorName: string } | null
+  const pass = (who: Who, certNo: string) => call<Pass>(who, `/visitor/visitPass/${certNo}`)
+  const THIRD = '310104198507150017'
+
+  it('is for the visit’s inviter and host only, with a code only once agreed', async () => {
+    await call('zhang', '/visitor/addInvite', invitation({ v_name: '通行证', v_certificateNumber: THIRD, isv_phone: MOBILE.li, followVisitors: [] }))
+    for (const who of ['zhang', 'li'] as const) {
+      expect((await pass(who, THIRD)).data).toMatchObject({ status: 1, passCode: '', certNo: '310104********0017', visitDay: '2026-03-05' })
+    }
+    // anyone else learns nothing, not even that there is a visit
+    expect(await pass('wang', THIRD)).toMatchObject({ code: 0, data: null })
   })
 
-  it('gives a companion the pass of the visit they come along to, with a code of their own', async () => {
-    const own = (await call<{ passCode: string }>('wang', `/visitor/visitPass/${ID_A}`)).data.passCode
-    const companion = await call<{ passCode: string; visitorName: string; certNo: string }>('wang', `/visitor/visitPass/${ID_B}`)
-    expect(companion.data).toMatchObject({ visitorName: '随行一', certNo: '110105********002X' })
-    expect(companion.data.passCode).toMatch(/^PWV[0-9A-F]{24}-1$/)
-    expect(companion.data.passCode).not.toBe(own)
+  it('gives each person of a visit a random code of their own, the same on every look-up', async () => {
+    const own = (await pass('zhang', ID_A)).data!.passCode
+    const companion = (await pass('zhang', ID_B)).data!
+    expect(own).toMatch(/^PWV[0-9A-F]{24}$/)
+    expect(companion).toMatchObject({ visitorName: '随行一', certNo: '110105********002X' })
+    expect(companion.passCode).toMatch(/^PWV[0-9A-F]{24}$/)
+    expect(companion.passCode.startsWith(own)).toBe(false)
+    expect((await pass('zhang', ID_B)).data!.passCode).toBe(companion.passCode)
   })
 
   it.each([
@@ -116,6 +124,15 @@ describe('the pass of an identity number', () => {
     ['a malformed number', '12345', { code: 500, msg: '请输入正确的身份证号码' }],
   ])('%s', async (_, certNo, reply) => {
     expect(await call('zhang', `/visitor/visitPass/${certNo}`)).toMatchObject(reply)
+  })
+
+  it('is looked up at a limited pace per user', async () => {
+    const replies = []
+    for (let i = 0; i < PASS_LOOKUPS_PER_MINUTE + 1; i++) replies.push(await pass('zhou', '440305199912280019'))
+    expect(replies.slice(0, -1).every((r) => r.code === 0)).toBe(true)
+    expect(replies.at(-1)).toMatchObject({ code: 500, msg: expect.stringMatching(/^查询过于频繁，请\d+秒后再试$/) })
+    // another user is not held up by it
+    expect((await pass('sun', '440305199912280019')).code).toBe(0)
   })
 })
 
@@ -180,5 +197,19 @@ describe('the host’s answer', () => {
     expect((await tab('zhang', 1, 1, '等同意')).data.total).toBe(0)
     // the earlier tests' invitations have moved on too; 张伟's 20 seeded ones under review wait on
     expect((await tab('zhang', 1)).data.total).toBe(20)
+  })
+})
+
+describe('a data folder from before companions had codes of their own', () => {
+  it('gives every stored companion a random code of their own', async () => {
+    const Database = (await import('better-sqlite3')).default
+    const { ensureCompanionPasses } = await import('../../server/areas/visitors/store')
+    const db = new Database(':memory:')
+    db.exec("CREATE TABLE visit_companion (id INTEGER PRIMARY KEY, recordId INTEGER, seq INTEGER, name TEXT, phone TEXT NOT NULL DEFAULT '', certNo TEXT)")
+    db.exec("INSERT INTO visit_companion (recordId, seq, name, certNo) VALUES (1, 1, '甲', 'x'), (1, 2, '乙', 'y')")
+    ensureCompanionPasses(db)
+    const codes = (db.prepare('SELECT passCode FROM visit_companion').all() as { passCode: string }[]).map((r) => r.passCode)
+    expect(codes.every((c) => /^PWV[0-9A-F]{24}$/.test(c))).toBe(true)
+    expect(new Set(codes).size).toBe(2)
   })
 })

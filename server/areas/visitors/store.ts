@@ -156,6 +156,18 @@ export function storedFace(face: unknown): string | undefined {
   return [path, url].find((p): p is string => typeof p === 'string' && isStoredPicture(p))
 }
 
+/** A pass code nobody can guess from another: random for every person of a visit. */
+export const newPassCode = (): string => 'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase()
+
+/** Data folders from before companions had codes of their own: add the column and give each one. */
+export function ensureCompanionPasses(db: Database.Database): void {
+  const cols = db.prepare('PRAGMA table_info(visit_companion)').all() as { name: string }[]
+  if (!cols.some((c) => c.name === 'passCode')) db.exec("ALTER TABLE visit_companion ADD COLUMN passCode TEXT NOT NULL DEFAULT ''")
+  const missing = db.prepare("SELECT id FROM visit_companion WHERE passCode = ''").all() as { id: number }[]
+  const set = db.prepare('UPDATE visit_companion SET passCode = ? WHERE id = ?')
+  db.transaction(() => missing.forEach((c) => set.run(newPassCode(), c.id)))()
+}
+
 export function insertAppointment(db: Database.Database, a: NewAppointment, now: string): number {
   const day = now.slice(0, 10).replaceAll('-', '')
   return db.transaction(() => {
@@ -168,13 +180,13 @@ export function insertAppointment(db: Database.Database, a: NewAppointment, now:
       .run(
         a.visitorName, a.visitorTel, a.certNo, a.company ?? '', a.reason ?? '', a.reasonRemark ?? '', a.visitingTime, a.leaveTime ?? '',
         a.regionId ?? null, a.regionName ?? '', a.plateNumber ?? '', a.faceFile ?? '', a.inviterId, a.intervieweeId, a.way, a.status,
-        'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase(), now,
+        newPassCode(), now,
       )
     const id = Number(info.lastInsertRowid)
     // the number shown on the cards: day of booking and the record id
     db.prepare('UPDATE visit_appointment SET visitorNo = ? WHERE recordId = ?').run(`FK${day}${String(id).padStart(5, '0')}`, id)
-    const add = db.prepare('INSERT INTO visit_companion (recordId, seq, name, phone, certNo) VALUES (?, ?, ?, ?, ?)')
-    a.companions.forEach((c, i) => add.run(id, i + 1, c.name, c.phone, c.certNo))
+    const add = db.prepare('INSERT INTO visit_companion (recordId, seq, name, phone, certNo, passCode) VALUES (?, ?, ?, ?, ?, ?)')
+    a.companions.forEach((c, i) => add.run(id, i + 1, c.name, c.phone, c.certNo, newPassCode()))
     return id
   })()
 }
