@@ -143,3 +143,23 @@ test('the desk wants exactly 11 digits for 查询, 产品报价 and 我的报价
     await expect(row(onTop(page), '联系电话')).toContainText('请填写联系人的电话')
   }
 })
+
+test('the application keeps names to 50 characters and the address to 200 with a counter; a code, account or capital too long is checked, not cut', async ({ page }) => {
+  await signInAs(page, 1007)
+  await openPage(page, 'pages/supplier/apply')
+  const form = onTop(page)
+  await form.getByPlaceholder('请输入供应商名称').fill('菜'.repeat(51))
+  await expect(form.getByPlaceholder('请输入供应商名称')).toHaveValue('菜'.repeat(50))
+  await expect(row(form, '地址').locator('.van-field__word-limit')).toHaveText('0/200')
+  for (const [label, placeholder, typed, message] of [
+    ['统一信用代码', '请输入统一信用代码', '91310112MA1GBXXX8Q9', '统一信用代码应为18位数字或大写字母'],
+    ['开户账号', '请输入开户账号', '1'.repeat(31), '开户账号格式不正确'],
+    ['注册资本', '请输入注册资本(万元)', '1234567890', '注册资本格式不正确'],
+  ]) {
+    const input = form.getByPlaceholder(placeholder)
+    await input.fill(typed)
+    await input.blur()
+    await expect(input).toHaveValue(typed)
+    await expect(row(form, label)).toContainText(message)
+  }
+})

@@ -83,7 +83,7 @@ describe('registrations', () => {
     ['no leaving time', { meetInvalid: undefined }, '请选择离开时间'],
     ['leaving before arriving', { meetInvalid: '2026-03-03 08:59:59' }, '离开时间不能早于来访时间'],
     ['a bad identity number', { certNo: ID_BAD_CHECK }, '请填写正确的身份证号'],
-    ['a 9-character plate', { carNo: '沪AD123456' }, '请输入正确的车牌号'],
+    ['a plate that is none', { carNo: '沪A1234' }, '请输入正确的车牌号'],
   ])('refuses %s', async (_, extra, msg) => {
     expect(await call('wang', '/api/admin/visitor/log/insert', registration(extra))).toMatchObject({ code: 500, msg })
   })
@@ -211,5 +211,31 @@ describe('a data folder from before companions had codes of their own', () => {
     const codes = (db.prepare('SELECT passCode FROM visit_companion').all() as { passCode: string }[]).map((r) => r.passCode)
     expect(codes.every((c) => /^PWV[0-9A-F]{24}$/.test(c))).toBe(true)
     expect(new Set(codes).size).toBe(2)
+  })
+})
+
+describe('text limits', () => {
+  const long = (n: number) => '字'.repeat(n + 1)
+  // one over the limit of each text field of each body: refused before anything is stored
+  it.each([
+    ['/visitor/addInvite', 'v_name', invitation({ v_name: long(50) })],
+    ['/visitor/addInvite', 'v_dw', invitation({ v_dw: long(50) })],
+    ['/visitor/addInvite', 'reasonRemark', invitation({ reasonRemark: long(500) })],
+    ['/visitor/addInvite', 'v_phone', invitation({ v_phone: '1'.repeat(12) })],
+    ['/visitor/addInvite', 'v_certificateNumber', invitation({ v_certificateNumber: '1'.repeat(19) })],
+    ['/visitor/addInvite', 'isv_name', invitation({ isv_name: long(50) })],
+    ['/visitor/addInvite', 'v_lvTimeStr', invitation({ v_lvTimeStr: long(19) })],
+    ['/visitor/addInvite', 'v_name', invitation({ followVisitors: [{ ...companion(), v_name: long(50) }] })],
+    ['/api/admin/visitor/log/insert', 'visitorName', registration({ visitorName: long(50) })],
+    ['/api/admin/visitor/log/insert', 'targetOrg', registration({ targetOrg: long(50) })],
+    ['/api/admin/visitor/log/insert', 'carNo', registration({ carNo: long(8) })],
+    ['/api/admin/visitor/arg/list', 'argValue', { argCode: '访问事由', argValue: long(50) }],
+    ['/visitor/visitRecord', 'vname', { data: { status: 1, vname: long(50) }, pageNum: 1, pageSize: 10 }],
+  ])('%s refuses a long %s', async (url, field, body) => {
+    expect(await call('zhang', url, body)).toMatchObject({ code: 415, msg: `参数错误：${field}过长` })
+  })
+
+  it('takes a remark of exactly 500 characters', async () => {
+    expect(await call('zhang', '/visitor/addInvite', invitation({ v_name: '长事由', reasonRemark: long(499), followVisitors: [] }))).toMatchObject({ code: 0 })
   })
 })
