@@ -1,13 +1,10 @@
 // Canteen suppliers: the application, the produce to quote for, and the quotations.
 import { Type, type Static } from 'typebox'
+import { SUPPLIER_TEXT } from '../util/textLimits'
 import { NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
-/** The longest text each field takes, on the form and in the backend's schemas alike. */
-export const SUPPLIER_TEXT = {
-  name: 50, phone: 11, creditCode: 18, capital: 15, day: 10, bankAccount: 30, address: 200, licences: 300, price: 12,
-} as const
 const T = (kind: keyof typeof SUPPLIER_TEXT) => Type.String({ maxLength: SUPPLIER_TEXT[kind] })
 /** a number, or its text of at most the kind's length */
 const N = (kind: keyof typeof SUPPLIER_TEXT) => Type.Union([Type.Number(), T(kind)])

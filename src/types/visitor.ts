@@ -1,11 +1,10 @@
 // Visitors: the staff member's registration of a guest, invitations, and the visit records.
 import { Type, type Static } from 'typebox'
+import { VISIT_TEXT } from '../util/textLimits'
 import { NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
-/** The longest text each kind of field takes, on the form and in the backend's schemas alike. */
-export const VISIT_TEXT = { name: 50, phone: 11, certNo: 18, plate: 8, time: 19, remark: 500, word: 50 } as const
 const T = (kind: keyof typeof VISIT_TEXT) => Type.String({ maxLength: VISIT_TEXT[kind] })
 const TOpt = (kind: keyof typeof VISIT_TEXT) => Opt(T(kind))
 
