@@ -282,10 +282,13 @@ test('the hub’s appointment form renumbers its companions, checks its rules an
 
   await form.getByPlaceholder('请输入被访人部门').fill('生产制造部')
   await form.getByPlaceholder('请输入被访人姓名').fill('孙磊')
+  // the purpose row leads on with a right arrow, like the date above it
+  await expect(row(form, '请选择来访目的').locator('.van-icon-arrow')).toHaveCount(1)
+  await pickFirst(page, form, '请选择来访目的')
   const sent = page.waitForRequest('**/visitor/addInvite')
   await form.getByRole('button', { name: '提交' }).click()
   const body = (await sent).postDataJSON()
-  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, v_personSum: 1, followVisitors: [], isv_name: '孙磊', isv_deptName: '生产制造部' })
+  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, reason: '参观', v_personSum: 1, followVisitors: [], isv_name: '孙磊', isv_deptName: '生产制造部' })
   await expectToast(page, '提交成功')
   await expect(page.locator('[data-page="pages/visitor/index"]')).toBeVisible()
   expect(sends).toBe(2)
