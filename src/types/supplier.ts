@@ -1,27 +1,32 @@
 // Canteen suppliers: the application, the produce to quote for, and the quotations.
 import { Type, type Static } from 'typebox'
+import { SUPPLIER_TEXT } from '../util/textLimits'
 import { NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
+const T = (kind: keyof typeof SUPPLIER_TEXT) => Type.String({ maxLength: SUPPLIER_TEXT[kind] })
+/** a number, or its text of at most the kind's length */
+const N = (kind: keyof typeof SUPPLIER_TEXT) => Type.Union([Type.Number(), T(kind)])
+
 // the form's fields; the first five are required by the form, dates are "YYYY-MM-DD"
 const applicationFields = {
-  supplierName: Type.String(),
-  legalPerson: Type.String(),
-  supplierContacts: Type.String(),
+  supplierName: T('name'),
+  legalPerson: T('name'),
+  supplierContacts: T('name'),
   /** the contact's mobile number: what the supplier desk looks the application up by */
-  supplierPhone: Type.String(),
-  unifiedCreditCode: Type.String(),
+  supplierPhone: T('phone'),
+  unifiedCreditCode: T('creditCode'),
   /** ten thousand yuan (万元), as typed */
-  regCapital: Opt(NumText),
-  regTime: Opt(Type.String()),
-  validTime: Opt(Type.String()),
-  bankAccount: Opt(Type.String()),
-  bankDeposit: Opt(Type.String()),
-  bankBranch: Opt(Type.String()),
-  supplierAddress: Opt(Type.String()),
+  regCapital: Opt(N('capital')),
+  regTime: Opt(T('day')),
+  validTime: Opt(T('day')),
+  bankAccount: Opt(T('bankAccount')),
+  bankDeposit: Opt(T('name')),
+  bankBranch: Opt(T('name')),
+  supplierAddress: Opt(T('address')),
   /** "营业执照": the stored relative paths of the licence photos, comma-separated (this app's addition) */
-  licenseImgs: Opt(Type.String()),
+  licenseImgs: Opt(T('licences')),
 }
 
 /** Body of `supplierAdd`: a new application. */
@@ -58,18 +63,19 @@ export type ProduceQuery = Static<typeof ProduceQuery>
 export const QuotedPrice = Type.Object({
   /** the product's `id` */
   foodVegeId: NumText,
-  foodVegeName: Type.String(),
+  foodVegeName: T('name'),
   /** yuan, as typed */
-  price: NumText,
+  price: N('price'),
 })
 export type QuotedPrice = Static<typeof QuotedPrice>
 
 /** Body of `foodVageAddPrice`: only the products given a price, in list order (possibly none). */
 export const Quotation = Type.Object({
-  params: Type.Array(QuotedPrice),
+  /** at most one line per product of the produce list */
+  params: Type.Array(QuotedPrice, { maxItems: 1000 }),
   /** absent while the supplier record has not arrived */
   supplierId: Opt(Type.Number()),
-  supplierName: Opt(Type.String()),
+  supplierName: Opt(T('name')),
 })
 export type Quotation = Static<typeof Quotation>
 

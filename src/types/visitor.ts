@@ -1,11 +1,15 @@
 // Visitors: the staff member's registration of a guest, invitations, and the visit records.
 import { Type, type Static } from 'typebox'
+import { VISIT_TEXT } from '../util/textLimits'
 import { NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
+const T = (kind: keyof typeof VISIT_TEXT) => Type.String({ maxLength: VISIT_TEXT[kind] })
+const TOpt = (kind: keyof typeof VISIT_TEXT) => Opt(T(kind))
+
 /** Body of `getVisitor`: one argument list of the back office ("访问事由": the visit purposes). */
-export const VisitArgQuery = Type.Object({ argCode: Type.String(), argValue: Type.String() })
+export const VisitArgQuery = Type.Object({ argCode: T('word'), argValue: T('word') })
 export type VisitArgQuery = Static<typeof VisitArgQuery>
 
 /** One entry of an argument list; the purpose picker shows `argValue` in the order given. */
@@ -14,23 +18,23 @@ export type VisitArg = Static<typeof VisitArg>
 
 /** Body of `addVisitor`: a guest of the signed-in staff member. Unfilled fields are absent. */
 export const VisitorRegistration = Type.Object({
-  visitorName: Type.String(),
-  visitorTel: Opt(Type.String()),
+  visitorName: T('name'),
+  visitorTel: TOpt('phone'),
   /** the chosen purpose's `argValue` */
-  visitThing: Opt(Type.String()),
+  visitThing: TOpt('word'),
   /** "YYYY-MM-DD HH:mm:ss" arrival and leaving (not compared on the device) */
-  meetTime: Opt(Type.String()),
-  meetInvalid: Opt(Type.String()),
+  meetTime: TOpt('time'),
+  meetInvalid: TOpt('time'),
   /** resident identity card number */
-  certNo: Opt(Type.String()),
+  certNo: TOpt('certNo'),
   /** car plate from the plate keyboard; the empty text without one */
-  carNo: Type.String(),
+  carNo: T('plate'),
   /** 1: identity card */
   certType: Type.Literal(1),
   // the host: the signed-in staff record
-  targetOrg: Opt(Type.String()),
-  targetDept: Opt(Type.String()),
-  targetStaff: Opt(Type.String()),
+  targetOrg: TOpt('name'),
+  targetDept: TOpt('name'),
+  targetStaff: TOpt('name'),
   orgId: Opt(Type.Number()),
   /** the park's company id (the app sends 146) */
   companyId: Type.Number(),
@@ -43,42 +47,45 @@ export type VisitorRegistration = Static<typeof VisitorRegistration>
 
 /** One companion of an invitation. */
 export const FollowVisitor = Type.Object({
-  v_name: Type.String(),
-  v_certificateNumber: Type.String(),
+  v_name: T('name'),
+  v_certificateNumber: T('certNo'),
   /** only when typed */
-  v_phone: Opt(Type.String()),
+  v_phone: TOpt('phone'),
   /** always the empty text */
-  isv_phone: Type.String(),
+  isv_phone: T('phone'),
 })
 export type FollowVisitor = Static<typeof FollowVisitor>
 
 /** Body of `addInvite`. */
 export const Invitation = Type.Object({
-  v_name: Type.String(),
-  v_phone: Type.String(),
-  v_certificateNumber: Type.String(),
+  v_name: T('name'),
+  v_phone: T('phone'),
+  v_certificateNumber: T('certNo'),
   /** the visitor's company */
-  v_dw: Type.String(),
+  v_dw: T('name'),
   /** "YYYY-MM-DD HH:mm:00" as the picker gives it */
-  v_timeStr: Type.String(),
+  v_timeStr: T('time'),
   /** leaving time: no field fills it (the empty text) */
-  v_lvTimeStr: Type.String(),
+  v_lvTimeStr: T('time'),
   /** "参观", "拜访", "面试" or "开会" */
-  reason: Type.String(),
+  reason: T('word'),
   /** the empty text */
-  v_certificateType: Type.String(),
-  regionId: Opt(NumText),
-  regionName: Opt(Type.String()),
-  v_plateNumber: Opt(Type.String()),
-  /** the face photo: the stored path the upload reply (`data.path` of `/file/uploadFile`) gave */
-  faceFile: Opt(Type.String()),
+  v_certificateType: T('word'),
+  regionId: Opt(Type.Union([Type.Number(), Type.String({ maxLength: 20 })])),
+  regionName: TOpt('name'),
+  v_plateNumber: TOpt('plate'),
+  /**
+   * the face photo: the `data` of its `/file/uploadFile` reply, as it came (the demo backend answers
+   * the stored path; another backend may answer a record)
+   */
+  faceFile: Opt(Type.Unknown()),
   /** the purpose in the visitor's words (the hub's appointment form) */
-  reasonRemark: Opt(Type.String()),
+  reasonRemark: TOpt('remark'),
   // the host; without them the signed-in staff member is the host (this app's addition on the invitation form)
-  isv_name: Opt(Type.String()),
-  isv_deptName: Opt(Type.String()),
+  isv_name: TOpt('name'),
+  isv_deptName: TOpt('name'),
   /** the host's mobile number */
-  isv_phone: Opt(Type.String()),
+  isv_phone: TOpt('phone'),
   /** 1 + the companions */
   v_personSum: Type.Integer({ minimum: 1 }),
   followVisitors: Type.Array(FollowVisitor),
@@ -110,10 +117,10 @@ export type VisitStatus = Static<typeof VisitStatus>
 export const VisitRecordQuery = PageQuery(
   Type.Object({
     /** the signed-in user's phone number */
-    phone: Opt(Type.String()),
+    phone: TOpt('phone'),
     status: VisitStatus,
     /** the search keyword */
-    vname: Opt(Type.String()),
+    vname: TOpt('name'),
   }),
 )
 export type VisitRecordQuery = Static<typeof VisitRecordQuery>
@@ -147,7 +154,7 @@ export const VisitDetail = Type.Object({
   company: Type.String(),
   reason: Type.String(),
   reasonRemark: Type.String(),
-  /** "YYYY-MM-DD HH:mm:ss" */
+  /** "YYYY-MM-DD HH:mm:ss", or "YYYY-MM-DD" for a visit on a day at no hour */
   visitingTime: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss" or the empty text */
   leaveTime: Type.String(),

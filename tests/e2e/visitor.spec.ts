@@ -38,6 +38,24 @@ async function typePlate(page: Page, keys: string[]) {
   for (const k of keys) await popup(page).locator(`[data-key="${k}"]`).click()
 }
 
+// the pickers start at the phone's now: today from 10:00 on, whatever the hour the suite runs (the
+// demo backend's seed is dated from its own today)
+test.beforeEach(async ({ page }) => {
+  const now = new Date()
+  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0) })
+})
+
+/** The invitation's required fields, filled for one visitor. */
+async function fillInvitation(page: Page, form: Locator, name: string) {
+  await form.getByPlaceholder('请输入姓名').fill(name)
+  await form.getByPlaceholder('请输入电话').fill('13911112222')
+  await form.getByPlaceholder('请输入身份证号').fill('440305199912280019')
+  await form.getByPlaceholder('请输入公司名称').fill('远航物流')
+  await pickTime(page, form, '来访时间')
+  await pickFirst(page, form, '来访目的')
+  await pickFirst(page, form, '来访区域')
+}
+
 test('an invitation with two companions and a face photo shows in the open record list, its detail and its pass', async ({ page }) => {
   await signInAs(page, 1001)
   await openPage(page, 'pages/visitor/index')
@@ -186,19 +204,27 @@ test('a registration is refused for a Latin name and for leaving before arriving
   expect(body.meetInvalid > body.meetTime).toBe(true)
   await expectToast(page, '添加成功')
   expect(sends).toBe(1)
-  // the form keeps its values for the next guest
-  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('欧阳修')
+  // an empty form for the next guest: a second tap files nothing
+  for (const placeholder of ['请输入姓名', '请输入电话', '请输入身份证号']) await expect(form.getByPlaceholder(placeholder)).toHaveValue('')
+  await expect(row(form, '车牌号').locator('input')).toHaveValue('')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expectToast(page, '请填写必填项')
+  expect(sends).toBe(1)
 })
 
-test('the hub’s identity query wants 18 characters and says when a number has no appointment', async ({ page }) => {
+test('the hub’s identity query wants exactly 18 characters, never cuts a longer number, and says when a number has no appointment', async ({ page }) => {
   await signInAs(page, 1001)
   await openPage(page, 'pages/visitor/index')
   const hub = onTop(page)
   const input = hub.getByPlaceholder('请输入您的身份证号')
-  await input.fill('52010219800101001')
-  await hub.getByRole('button', { name: '查询' }).click()
-  await expectToast(page, '请输入正确的身份证号码')
-  expect(await topPage(page)).toBe('pages/visitor/index')
+  // a 19th character stays in the field: the number is not read as the first 18
+  for (const typed of ['52010219800101001', '5201021980010100131']) {
+    await input.fill(typed)
+    await expect(input).toHaveValue(typed)
+    await hub.getByRole('button', { name: '查询' }).click()
+    await expectToast(page, '请输入正确的身份证号码')
+    expect(await topPage(page)).toBe('pages/visitor/index')
+  }
   await input.fill('520102198001010013')
   await hub.getByRole('button', { name: '查询' }).click()
   expect(await topPage(page)).toBe('pages/visitor/details/qrCode')
@@ -256,10 +282,13 @@ test('the hub’s appointment form renumbers its companions, checks its rules an
 
   await form.getByPlaceholder('请输入被访人部门').fill('生产制造部')
   await form.getByPlaceholder('请输入被访人姓名').fill('孙磊')
+  // the purpose row leads on with a right arrow, like the date above it
+  await expect(row(form, '请选择来访目的').locator('.van-icon-arrow')).toHaveCount(1)
+  await pickFirst(page, form, '请选择来访目的')
   const sent = page.waitForRequest('**/visitor/addInvite')
   await form.getByRole('button', { name: '提交' }).click()
   const body = (await sent).postDataJSON()
-  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, v_personSum: 1, followVisitors: [], isv_name: '孙磊', isv_deptName: '生产制造部' })
+  expect(body).toMatchObject({ v_name: '诸葛亮', v_timeStr: day, reason: '参观', v_personSum: 1, followVisitors: [], isv_name: '孙磊', isv_deptName: '生产制造部' })
   await expectToast(page, '提交成功')
   await expect(page.locator('[data-page="pages/visitor/index"]')).toBeVisible()
   expect(sends).toBe(2)
@@ -288,4 +317,94 @@ test('the record list changes tab by a sideways swipe over its rows, and asks ag
   await tab('待拜访').click()
   await page.waitForTimeout(300)
   expect(asked).toEqual([2, 3, 2])
+})
+
+test.describe('the invitation’s face photo is what its upload answered', () => {
+  const RECORD = { url: 'https://img.example/face.png', path: '/uploads/20260101/0123456789abcdef01234567.png' }
+  for (const [shape, answer] of [
+    ['the stored path of the demo backend', undefined],
+    ['a record of another backend', RECORD],
+  ] as const) {
+    test(`sent as it came when the upload answers ${shape}, then the form is emptied`, async ({ page }) => {
+      if (answer) await page.route('**/file/uploadFile', (r) => r.fulfill({ json: { code: 0, msg: '', data: answer } }))
+      await signInAs(page, 1001)
+      await openPage(page, 'pages/visitor/add/invite')
+      const form = onTop(page)
+      await fillInvitation(page, form, '照片人')
+      const uploaded = page.waitForResponse('**/file/uploadFile')
+      await form.locator('.vi__photo input[type=file]').setInputFiles(picture('face.png', [200, 160, 120]))
+      const data = (await (await uploaded).json()).data
+      await expect(form.locator('.vi__photo .van-uploader__preview')).toHaveCount(1)
+      await expect(form.locator('.vi__photo .van-uploader__mask')).toHaveCount(0)
+      // a record is no address to show: the picked picture stays the preview
+      if (answer) await expect(form.locator('.vi__photo .van-uploader__preview-image img')).toHaveAttribute('src', /^blob:/)
+      await form.locator('.vi__companions-head').getByRole('button', { name: '添加随访人员' }).click()
+      await row(form.locator('[data-companion="1"]'), '姓名').locator('input').fill('随行丙')
+      await row(form.locator('[data-companion="1"]'), '身份证号').locator('input').fill('110101199003071233')
+
+      let sends = 0
+      page.on('request', (r) => {
+        if (r.url().includes('/visitor/addInvite')) sends++
+      })
+      const sent = page.waitForRequest('**/visitor/addInvite')
+      await form.getByRole('button', { name: '提交' }).click()
+      const face = (await sent).postDataJSON().faceFile
+      expect(face).toEqual(data)
+      expect(typeof face).toBe(answer ? 'object' : 'string')
+      await expectToast(page, '预约成功')
+
+      // emptied: fields, pickers, photo and companions; a second tap sends nothing
+      for (const placeholder of ['请输入姓名', '请输入电话', '请输入身份证号', '请输入公司名称', '请选择来访时间', '请选择来访目的', '请选择来访区域']) {
+        await expect(form.getByPlaceholder(placeholder)).toHaveValue('')
+      }
+      await expect(form.locator('.vi__photo .van-uploader__preview')).toHaveCount(0)
+      await expect(form.locator('[data-companion]')).toHaveCount(0)
+      await form.locator('.vi__companions-head').getByRole('button', { name: '添加随访人员' }).click()
+      await expect(row(form.locator('[data-companion="1"]'), '姓名').locator('input')).toHaveValue('')
+      await form.getByRole('button', { name: '提交' }).click()
+      await expect(row(form, '姓名').first()).toContainText('请输入姓名')
+      expect(sends).toBe(1)
+    })
+  }
+})
+
+test('a record tab pages 26 rows as 10, 10 and 6 with its footer saying where it is, and a failed page leaves the rows', async ({ page }) => {
+  await signInAs(page, 1001)
+  await openPage(page, 'pages/visitor/unlist/list')
+  const list = onTop(page)
+  const cards = list.locator('[data-tab="3"] .vrl__card')
+  const footer = list.locator('.vrl__footer')
+  // the second page fails once, slowly, then comes
+  let hold: (() => void) | undefined
+  let failedOnce = false
+  await page.route('**/visitor/visitRecord', async (route) => {
+    const body = route.request().postDataJSON() as { pageNum: number; data: { status: number } }
+    if (body.data.status !== 3 || body.pageNum !== 2 || failedOnce) return route.continue()
+    failedOnce = true
+    await new Promise<void>((r) => (hold = r))
+    await route.fulfill({ status: 500, body: '' })
+  })
+  await list.getByRole('tab', { name: '已完成' }).click()
+  await expect(cards).toHaveCount(10)
+  await expect(footer).toHaveText('加载更多')
+  // a little up, then down to the bottom, as a thumb would after a failed page
+  const bottom = async () => {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, -300)
+    await page.waitForTimeout(100)
+    await page.mouse.wheel(0, 8000)
+  }
+  await bottom()
+  await expect(footer).toHaveText('加载中')
+  await expect.poll(() => !!hold).toBe(true)
+  hold!()
+  await expect(footer).toHaveText('加载更多')
+  await expect(cards).toHaveCount(10)
+  // the client's toast said why; once it has gone the thumb scrolls again
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+  for (const n of [20, 26]) {
+    await bottom()
+    await expect(cards).toHaveCount(n)
+  }
+  await expect(footer).toHaveText('已经到底了')
 })

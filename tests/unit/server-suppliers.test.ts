@@ -80,3 +80,39 @@ describe('who sees a supplier', () => {
     expect(((await as(filer, '/api/sysGoodsSupplier/allSupplierPriceAll', { supplierId: own.supplierId })).data as unknown[]).length).toBe(1)
   })
 })
+
+describe('text limits', () => {
+  const long = (n: number) => '字'.repeat(n + 1)
+  // one over the limit of each text field: refused before anything is stored (an 8 MB address was once kept)
+  it.each([
+    ['supplierName', { supplierName: long(50) }],
+    ['legalPerson', { legalPerson: long(50) }],
+    ['supplierContacts', { supplierContacts: long(50) }],
+    ['supplierPhone', { supplierPhone: '1'.repeat(12) }],
+    ['unifiedCreditCode', { unifiedCreditCode: 'A'.repeat(19) }],
+    ['regCapital', { regCapital: '1.'.repeat(8) }],
+    ['regTime', { regTime: '2020-01-01 00:00' }],
+    ['bankAccount', { bankAccount: '1'.repeat(31) }],
+    ['bankDeposit', { bankDeposit: long(50) }],
+    ['bankBranch', { bankBranch: long(50) }],
+    ['supplierAddress', { supplierAddress: 'x'.repeat(8 * 1024 * 1024) }],
+    ['licenseImgs', { licenseImgs: 'x'.repeat(301) }],
+  ])('an application refuses a long %s', async (field, extra) => {
+    // a number-or-text field says its text is of no type it takes
+    const msg = expect.stringMatching(new RegExp(`^参数错误：${field}(过长|类型不正确)$`))
+    expect(await call('/api/sysGoodsSupplier/add', application({ supplierPhone: '13900000155', ...extra }))).toMatchObject({ code: 415, msg })
+  })
+
+  it('an application takes an address of exactly 200 characters', async () => {
+    expect(await call('/api/sysGoodsSupplier/add', application({ supplierPhone: '13900000144', supplierAddress: long(199) }))).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['supplierName', { supplierName: long(50) }],
+    ['foodVegeName', { params: [{ foodVegeId: 1, foodVegeName: long(50), price: '1' }] }],
+    ['price', { params: [{ foodVegeId: 1, foodVegeName: '', price: '1.'.repeat(7) }] }],
+  ])('a quotation refuses a long %s', async (field, extra) => {
+    const msg = expect.stringMatching(new RegExp(`^参数错误：${field}(过长|类型不正确)$`))
+    expect(await call('/api/sysGoodsSupplier/addPrice', { params: [{ foodVegeId: 1, foodVegeName: '', price: '1' }], supplierId: 1, ...extra })).toMatchObject({ code: 415, msg })
+  })
+})

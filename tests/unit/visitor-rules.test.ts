@@ -54,8 +54,8 @@ describe('identity numbers', () => {
     expect(isIdNumber(id)).toBe(ok)
   })
 
-  it('the field keeps digits and X only, at most 18; the screens mask all but the first 6 and the last 4', () => {
-    expect(idText('11 0105-1949 1231 002x 99')).toBe('11010519491231002X')
+  it('the field keeps digits and X only, never cut (a 19th character meets the rule); the screens mask all but the first 6 and the last 4', () => {
+    expect(idText('11 0105-1949 1231 002x 9')).toBe('11010519491231002X9')
     expect(maskId('11010519491231002X')).toBe('110105********002X')
     expect(maskId('110105********002X')).toBe('110105********002X')
   })

@@ -1,5 +1,6 @@
-// The visitors' routes. Appointments are read only by their inviter and their host; the pass
-// lookup answers for the one identity number it is given, with its pass and nothing else.
+// The visitors' routes. Appointments are read only by their inviter and their host; so is the pass
+// of an identity number, looked up at a limited pace per user.
+import rateLimit from '@fastify/rate-limit'
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import {
@@ -9,7 +10,7 @@ import {
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx } from '../../context'
 import {
-  AWAITED, checkCompanion, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, isStoredPicture,
+  agreeDue, agreeLater, AWAITED, checkCompanion, ensureCompanionPasses, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, storedFace,
   maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
 } from './store'
 
@@ -17,11 +18,15 @@ export const PURPOSE_CODE = '访问事由'
 /** the purposes of the invitation and appointment forms */
 const FORM_PURPOSES = ['参观', '拜访', '面试', '开会']
 
+/** Pass look-ups one user may make a minute: the pass screen asks once per opening. */
+export const PASS_LOOKUPS_PER_MINUTE = 20
+
 const IdParam = Type.Object({ id: Id })
 const CertParam = Type.Object({ certNo: Id })
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
+  ensureCompanionPasses(db)
 
   function purposes(): string[] {
     return (db.prepare('SELECT argValue FROM visit_arg WHERE argCode = ? ORDER BY sort, id').all(PURPOSE_CODE) as { argValue: string }[]).map((r) => r.argValue)
@@ -68,6 +73,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   app.post('/visitor/visitRecord', { schema: { body: VisitRecordQuery, response: replies(PageOf(VisitorRecord)) } }, async (req) => {
     const me = ctx.user(req)
+    agreeDue(db, ctx.now())
     const paging = ctx.paging(req.body, 10)
     const f = req.body.data
     if (!f) throw new ApiError('请选择预约状态')
@@ -125,21 +131,24 @@ export function routes(app: Api, ctx: Ctx): void {
       if (!region) throw new ApiError('来访区域不存在')
     }
     if (b.v_plateNumber && !isPlate(b.v_plateNumber)) throw new ApiError('请输入正确的车牌号')
-    if (b.faceFile && !isStoredPicture(b.faceFile)) throw new ApiError('照片无效，请重新上传')
+    const face = storedFace(b.faceFile)
+    if (face === undefined) throw new ApiError('照片无效，请重新上传')
     if (b.followVisitors.length > MAX_COMPANIONS) throw new ApiError(`最多添加${MAX_COMPANIONS}位随访人员`)
     if (b.v_personSum !== b.followVisitors.length + 1) throw new ApiError('来访人数与随访人员不符')
     const companions: Companion[] = b.followVisitors.map((c) => ({ name: c.v_name.trim(), phone: c.v_phone ?? '', certNo: c.v_certificateNumber }))
     companions.forEach((c, i) => checkCompanion(c, i + 1))
     const hostId = hostOf(db, me, { phone: b.isv_phone, name: b.isv_name, dept: b.isv_deptName })
-    insertAppointment(
+    const status = statusFor(me.staffId, hostId)
+    const id = insertAppointment(
       db,
       {
         visitorName: name, visitorTel: b.v_phone, certNo: b.v_certificateNumber, company: b.v_dw.trim(), reason: b.reason, reasonRemark: b.reasonRemark?.trim(),
         visitingTime: visit, leaveTime: leave, regionId: region?.regionId, regionName: region?.regionName, plateNumber: b.v_plateNumber,
-        faceFile: b.faceFile, inviterId: me.staffId, intervieweeId: hostId, way: INVITED, status: statusFor(me.staffId, hostId), companions,
+        faceFile: face, inviterId: me.staffId, intervieweeId: hostId, way: INVITED, status, companions,
       },
       ctx.now(),
     )
+    if (status === REVIEW) agreeLater(db, id, ctx.now(new Date(ctx.clock().getTime() + HOST_AGREES_AFTER_MS)))
     return ctx.ok(null, { msg: '预约成功' })
   })
 
@@ -147,6 +156,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const me = ctx.user(req)
     const id = Number(req.params.id)
     if (!Number.isInteger(id) || id <= 0) throw new ApiError('未找到该预约记录')
+    agreeDue(db, ctx.now())
     const row = visibleAppointment(db, id, me)
     const companions = companionsOf(db, row.recordId)
     const host = staffBrief(db, row.intervieweeId)
@@ -162,33 +172,47 @@ export function routes(app: Api, ctx: Ctx): void {
     })
   })
 
-  app.get('/visitor/visitPass/:certNo', { schema: { params: CertParam, response: replies(Type.Union([VisitPass, Type.Null()])) } }, async (req) => {
-    const certNo = req.params.certNo.toUpperCase()
-    if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')
-    const today = ctx.now().slice(0, 10)
-    // the next visit that is still to come: today's first, later ones after it
-    // the number's own appointments and those it comes along to; the earliest wins
-    const row = db
-      .prepare(
-        `SELECT a.*, c.seq AS companionSeq, c.name AS companionName FROM visit_appointment a
-           LEFT JOIN visit_companion c ON c.recordId = a.recordId AND c.certNo = ?
-         WHERE (a.certNo = ? OR c.id IS NOT NULL) AND a.status IN (?, ?) AND substr(a.visitingTime, 1, 10) >= ?
-         ORDER BY a.visitingTime, a.recordId, (a.certNo = ?) DESC LIMIT 1`,
-      )
-      .get(certNo, certNo, REVIEW, AWAITED, today, certNo) as (AppointmentRow & { companionSeq: number | null; companionName: string | null }) | undefined
-    if (!row) return ctx.ok(null, { msg: '未查询到预约信息' })
-    const own = row.certNo === certNo
-    return ctx.ok({
-      recordId: row.recordId,
-      visitorNo: row.visitorNo,
-      visitorName: own ? row.visitorName : (row.companionName ?? ''),
-      certNo: maskId(certNo),
-      visitDay: row.visitingTime.slice(0, 10),
-      regionName: row.regionName,
-      status: row.status as VisitPass['status'],
-      // no code opens a gate before the host has agreed
-      // each companion has a code of their own
-      passCode: row.status === AWAITED ? row.passCode + (own ? '' : `-${row.companionSeq}`) : '',
+  // own scope: the limit covers the pass look-up only, counted per signed-in user
+  void app.register(async (scope: Api) => {
+    await scope.register(rateLimit, {
+      max: PASS_LOOKUPS_PER_MINUTE,
+      timeWindow: 60_000,
+      keyGenerator: (req) => `staff:${ctx.user(req).staffId}`,
+      // thrown: the app's error handler turns it into the envelope the app shows
+      errorResponseBuilder: (_req, limit) => new ApiError(`查询过于频繁，请${Math.max(1, Math.ceil(limit.ttl / 1000))}秒后再试`),
+    })
+    scope.get('/visitor/visitPass/:certNo', { schema: { params: CertParam, response: replies(Type.Union([VisitPass, Type.Null()])) } }, async (req) => {
+      const me = ctx.user(req)
+      const certNo = req.params.certNo.toUpperCase()
+      if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')
+      agreeDue(db, ctx.now())
+      const today = ctx.now().slice(0, 10)
+      // the next visit still to come that the number makes or comes along to, among those the user
+      // invited or hosts: nobody else learns who comes when, nor their code
+      const row = db
+        .prepare(
+          `SELECT a.*, c.name AS companionName, c.passCode AS companionCode FROM visit_appointment a
+             LEFT JOIN visit_companion c ON c.recordId = a.recordId AND c.certNo = ?
+           WHERE (a.certNo = ? OR c.id IS NOT NULL) AND (a.inviterId = ? OR a.intervieweeId = ?)
+             AND a.status IN (?, ?) AND substr(a.visitingTime, 1, 10) >= ?
+           ORDER BY a.visitingTime, a.recordId, (a.certNo = ?) DESC, c.seq LIMIT 1`,
+        )
+        .get(certNo, certNo, me.staffId, me.staffId, REVIEW, AWAITED, today, certNo) as
+        | (AppointmentRow & { companionName: string | null; companionCode: string | null })
+        | undefined
+      if (!row) return ctx.ok(null, { msg: '未查询到预约信息' })
+      const own = row.certNo === certNo
+      return ctx.ok({
+        recordId: row.recordId,
+        visitorNo: row.visitorNo,
+        visitorName: own ? row.visitorName : (row.companionName ?? ''),
+        certNo: maskId(certNo),
+        visitDay: row.visitingTime.slice(0, 10),
+        regionName: row.regionName,
+        status: row.status as VisitPass['status'],
+        // no code opens a gate before the host has agreed; each person has a code of their own
+        passCode: row.status === AWAITED ? (own ? row.passCode : (row.companionCode ?? '')) : '',
+      })
     })
   })
 }

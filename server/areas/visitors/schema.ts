@@ -41,7 +41,14 @@ CREATE TABLE IF NOT EXISTS visit_companion (
   seq INTEGER NOT NULL,
   name TEXT NOT NULL,
   phone TEXT NOT NULL DEFAULT '',
-  certNo TEXT NOT NULL
+  certNo TEXT NOT NULL,
+  -- each companion's own random pass code
+  passCode TEXT NOT NULL DEFAULT ''
+);
+-- appointments the demo agrees to on their host's behalf (no screen lets a host agree) and when
+CREATE TABLE IF NOT EXISTS visit_review_due (
+  recordId INTEGER PRIMARY KEY REFERENCES visit_appointment(recordId),
+  dueAt TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS visit_companion_record ON visit_companion (recordId, seq);
 `

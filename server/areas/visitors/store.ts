@@ -45,14 +45,38 @@ export const isPlate = (text: string): boolean => PLATE.test(text)
 
 export const isChineseName = (text: string): boolean => /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/.test(text)
 
-/** "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" of a real day, as "YYYY-MM-DD HH:mm:ss"; else undefined. */
+/**
+ * "YYYY-MM-DD" of a real day as it is (a visit on a day, at no hour), "YYYY-MM-DD HH:mm" or
+ * "YYYY-MM-DD HH:mm:ss" as "YYYY-MM-DD HH:mm:ss"; else undefined.
+ */
 export function normalTime(text: string | undefined): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text ?? '')
   if (!m) return undefined
-  const [y, mo, d, h = '00', mi = '00', s = '00'] = m.slice(1)
-  const t = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  if (t.getMonth() !== Number(mo) - 1 || t.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
+  const [y, mo, d, h, mi, s = '00'] = m.slice(1)
+  const t = new Date(Number(y), Number(mo) - 1, Number(d))
+  if (t.getMonth() !== Number(mo) - 1 || t.getDate() !== Number(d)) return undefined
+  if (h === undefined) return `${y}-${mo}-${d}`
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
   return `${y}-${mo}-${d} ${h}:${mi}:${s}`
+}
+
+/** How long the demo's hosts take to agree to an appointment that waits for them. */
+export const HOST_AGREES_AFTER_MS = 60_000
+
+/** Lets the host agree (on their behalf) `HOST_AGREES_AFTER_MS` after `now`. */
+export function agreeLater(db: Database.Database, recordId: number, dueAt: string): void {
+  db.prepare('INSERT OR REPLACE INTO visit_review_due (recordId, dueAt) VALUES (?, ?)').run(recordId, dueAt)
+}
+
+/** Moves the appointments whose time to agree has come on to "待拜访"; run before every read. */
+export function agreeDue(db: Database.Database, now: string): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE visit_appointment SET status = ${AWAITED} WHERE status = ${REVIEW}
+         AND recordId IN (SELECT recordId FROM visit_review_due WHERE dueAt <= ?)`,
+    ).run(now)
+    db.prepare('DELETE FROM visit_review_due WHERE dueAt <= ?').run(now)
+  })()
 }
 
 /** The first 6 and the last 4 characters; the rest starred. */
@@ -120,6 +144,30 @@ export function checkCompanion(c: Companion, n: number): void {
 /** Stored pictures of the upload routes: "/uploads/<day>/<generated name>.<type>". */
 export const isStoredPicture = (p: string): boolean => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
 
+/**
+ * The stored picture a face photo names: the upload's answer as the app sent it, a stored path or
+ * a record carrying one (`path` or `url`). '' without a photo; undefined for anything else.
+ */
+export function storedFace(face: unknown): string | undefined {
+  if (face === undefined || face === null || face === '') return ''
+  if (typeof face === 'string') return isStoredPicture(face) ? face : undefined
+  if (typeof face !== 'object' || Array.isArray(face)) return undefined
+  const { path, url } = face as { path?: unknown; url?: unknown }
+  return [path, url].find((p): p is string => typeof p === 'string' && isStoredPicture(p))
+}
+
+/** A pass code nobody can guess from another: random for every person of a visit. */
+export const newPassCode = (): string => 'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase()
+
+/** Data folders from before companions had codes of their own: add the column and give each one. */
+export function ensureCompanionPasses(db: Database.Database): void {
+  const cols = db.prepare('PRAGMA table_info(visit_companion)').all() as { name: string }[]
+  if (!cols.some((c) => c.name === 'passCode')) db.exec("ALTER TABLE visit_companion ADD COLUMN passCode TEXT NOT NULL DEFAULT ''")
+  const missing = db.prepare("SELECT id FROM visit_companion WHERE passCode = ''").all() as { id: number }[]
+  const set = db.prepare('UPDATE visit_companion SET passCode = ? WHERE id = ?')
+  db.transaction(() => missing.forEach((c) => set.run(newPassCode(), c.id)))()
+}
+
 export function insertAppointment(db: Database.Database, a: NewAppointment, now: string): number {
   const day = now.slice(0, 10).replaceAll('-', '')
   return db.transaction(() => {
@@ -132,13 +180,13 @@ export function insertAppointment(db: Database.Database, a: NewAppointment, now:
       .run(
         a.visitorName, a.visitorTel, a.certNo, a.company ?? '', a.reason ?? '', a.reasonRemark ?? '', a.visitingTime, a.leaveTime ?? '',
         a.regionId ?? null, a.regionName ?? '', a.plateNumber ?? '', a.faceFile ?? '', a.inviterId, a.intervieweeId, a.way, a.status,
-        'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase(), now,
+        newPassCode(), now,
       )
     const id = Number(info.lastInsertRowid)
     // the number shown on the cards: day of booking and the record id
     db.prepare('UPDATE visit_appointment SET visitorNo = ? WHERE recordId = ?').run(`FK${day}${String(id).padStart(5, '0')}`, id)
-    const add = db.prepare('INSERT INTO visit_companion (recordId, seq, name, phone, certNo) VALUES (?, ?, ?, ?, ?)')
-    a.companions.forEach((c, i) => add.run(id, i + 1, c.name, c.phone, c.certNo))
+    const add = db.prepare('INSERT INTO visit_companion (recordId, seq, name, phone, certNo, passCode) VALUES (?, ?, ?, ?, ?, ?)')
+    a.companions.forEach((c, i) => add.run(id, i + 1, c.name, c.phone, c.certNo, newPassCode()))
     return id
   })()
 }

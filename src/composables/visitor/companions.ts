@@ -35,8 +35,13 @@ export function useCompanionSlots() {
   const followVisitors = (): FollowVisitor[] => visible.value.map(followVisitor)
   /** the visitor and the companions shown */
   const personSum = () => 1 + shown.value
+  /** All slots empty and hidden again (after a sent invitation). */
+  function reset(): void {
+    slots.forEach((s) => Object.assign(s, blank()))
+    shown.value = 0
+  }
 
-  return { slots, shown, visible, more, fewer, followVisitors, personSum }
+  return { slots, shown, visible, more, fewer, followVisitors, personSum, reset }
 }
 
 /** The appointment form's list: entries are added and closed anywhere, the rest move up. */

@@ -18,9 +18,12 @@ export function isIdNumber(text: string): boolean {
   return ID_CHECK[sum % 11] === text[17]
 }
 
-/** What an identity field keeps of typed text: digits and the check letter X, at most 18. */
+/**
+ * What an identity field keeps of typed text: digits and the check letter X. Never cut to 18: a
+ * mistyped 19th character must meet the length rule, not open another person's record.
+ */
 export function idText(text: string): string {
-  return text.toUpperCase().replace(/[^\dX]/g, '').slice(0, 18)
+  return text.toUpperCase().replace(/[^\dX]/g, '')
 }
 
 /** A mainland mobile number: exactly 11 digits, 1 then 3–9. */
