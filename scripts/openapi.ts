@@ -290,7 +290,7 @@ export async function namedSchemas(): Promise<Record<string, unknown>> {
   const dir = path.join(ROOT, 'src', 'types')
   const out: Record<string, unknown> = {}
   for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')).sort()) {
-    const mod = (await import(`../src/types/${file}`)) as Record<string, unknown>
+    const mod = (await import(`../src/types/${file.slice(0, -3)}.ts`)) as Record<string, unknown>
     for (const [name, v] of Object.entries(mod)) if (v && typeof v === 'object' && !(name in out)) out[name] = v
   }
   return out
