@@ -31,6 +31,8 @@ operation of the contract with ids found in earlier replies, and checks each rep
                    test backend only: adds a complaint and an illness record, then signs out)
   --spec FILE      the contract; default docs/openapi.json
 
+The demo backend allows 20 sign-ins a minute from one address; the default accounts sign in seven times a run.
+
 Each operation ends as: conforms, differs (the first differing field and what was there), missing (HTTP 404),
 refused (a code other than 0, or HTTP 401/403: the account may lack the right), or skipped (no id to ask with).
 Exit status: 0 when nothing differs or is missing, 1 when something does, 2 when the check cannot run.`
@@ -208,7 +210,20 @@ export const READS: Step[] = [
   { op: 'PathologyAll', ask: () => ({ body: page({}, 1000) }), learn: (d, v) => keep(v, 'pathologyIds', ids(d, 'id')) },
   { op: 'getSuggestByUserId', ask: () => ({ body: page({}, 10) }), learn: (d, v) => keep(v, 'suggestId', first(d)?.suggestId) },
   { op: 'getSuggestById', needs: ['suggestId'], ask: (v) => ({ query: { suggestId: v.suggestId } }) },
-  { op: 'threemeals' },
+  {
+    op: 'threemeals',
+    learn: (d, v) => {
+      const meals = (d ?? {}) as Record<string, Json[] | undefined>
+      const c = Object.values(meals).find((list) => Array.isArray(list) && list.length)?.[0]
+      keep(v, 'categoryId', c?.id)
+      keep(v, 'cookType', c?.cookType)
+    },
+  },
+  {
+    op: 'cuisine',
+    needs: ['categoryId'],
+    ask: (v) => ({ body: { categoryId: Number(v.categoryId), cookType: Number(v.cookType ?? 0), foodType: 0, weekName: 1 } }),
+  },
   { op: 'getCookBook', ask: () => ({ body: page({}) }) },
   { op: 'getTimeList', ask: () => ({ body: page({ typeName: '早餐' }, 10) }) },
   { op: 'getTakeOutHint' },
@@ -216,6 +231,8 @@ export const READS: Step[] = [
   { op: 'selectMyReserve', ask: () => ({ body: page({}) }), learn: (d, v) => keep(v, 'reserveId', (first(d)?.posFoodReserve as Json | undefined)?.reserveId) },
   { op: 'selectMyReserveById', needs: ['reserveId'], ask: (v) => ({ params: { id: v.reserveId } }) },
   { op: 'chiefStatistics', ask: () => ({ body: { orderType: 0, reserveTime: today() } }) },
+  // pricing changes nothing: an empty cart costs 0
+  { op: 'paymentPrice', ask: () => ({ body: [] }) },
   { op: 'posFoodAll', ask: () => ({ body: page({ state: 0 }, 1000) }), learn: (d, v) => keep(v, 'foodId', first(d)?.foodId) },
   { op: 'foodEvaluateById', needs: ['foodId'], ask: (v) => ({ body: page({ foodId: Number(v.foodId) }) }) },
   { op: 'selectFoodEvaluate', ask: () => ({ body: page({}) }) },
@@ -335,6 +352,46 @@ export const WRITES: Write[] = [
   },
 ]
 
+/** Operations the check never reads: they change records, send an SMS or sign in (--writes runs a few of them). */
+export const NOT_READ = [
+  'reqLogin',
+  'reqDormitoryLogin',
+  'reqDormitoryEmsMail',
+  'reqForgetPwd',
+  'staffUpdate',
+  'addSuggestReply',
+  'addMyReserve',
+  'foodReserveUpdate',
+  'staffFoodPayment',
+  'staffFoodRefund',
+  'addFoodEvaluate',
+  'insertMore',
+  'supplierAdd',
+  'foodVageAddPrice',
+  'LodgerInfoAdd',
+  'reqChangeRoom',
+  'lodgerInfoApprove',
+  'openDoor',
+  'closeDoor',
+  'updateCtyCheckRecord',
+  'updateCleanRecord',
+  'aliPayRecharge',
+  'wxPayRecharge',
+  'payMyBill',
+  'addWorkOrder',
+  'completeOrderMy',
+  'receivingOrder',
+  'completeOrder',
+  'transferOrder',
+  'evaluateWorkOrder',
+  'submitInspectResult',
+  'addVisitor',
+  'addInvite',
+  'inventory',
+  'uploadImages1',
+  'fileUploadFile',
+]
+
 export interface Report {
   rows: Row[]
   counts: Record<Outcome, number>
@@ -369,6 +426,9 @@ const notJson = (a: Answer) => {
   return `HTTP ${a.status}, the reply is not a JSON record${start ? ` ("${start}${a.text.trim().length > 40 ? '...' : ''}")` : ' (empty)'}`
 }
 
+const EMPTY = 'empty: no record to compare'
+const isEmpty = (d: unknown) => d === null || (Array.isArray(d) && !d.length) || (Array.isArray((d as Json | undefined)?.list) && !((d as Json).list as unknown[]).length)
+
 /** Conformance of one answer to its operation's reply schema. */
 export function judge(op: Operation, a: Answer): Omit<Row, 'name'> {
   if (a.status === 404) return { outcome: 'missing', detail: 'HTTP 404' }
@@ -381,7 +441,8 @@ export function judge(op: Operation, a: Answer): Omit<Row, 'name'> {
     return { outcome: 'differs', detail: firstDifference(op.validate.errors, a.body) }
   }
   if (!('data' in a.body)) return { outcome: 'differs', detail: '/data: absent on a success' }
-  return op.validate(a.body) ? { outcome: 'conforms', detail: '' } : { outcome: 'differs', detail: firstDifference(op.validate.errors, a.body) }
+  if (!op.validate(a.body)) return { outcome: 'differs', detail: firstDifference(op.validate.errors, a.body) }
+  return { outcome: 'conforms', detail: isEmpty(a.body.data) ? EMPTY : '' }
 }
 
 interface Session {
@@ -447,24 +508,21 @@ export async function runCheck(o: Options, log: (line: string) => void = console
     if (row.outcome === 'conforms' || row.outcome === 'differs') step.learn?.(data, s.v)
     return row
   }
-  // each read as the first account that may make it; its answer is the one reported
+  // each read as the first account whose answer shows something: a refusal, a skip or an empty list goes on to the next
+  const settled = (r: Row) => r.outcome === 'differs' || r.outcome === 'missing' || (r.outcome === 'conforms' && !r.detail.endsWith(EMPTY))
+  const rank = (r: Row) => (r.outcome === 'conforms' ? 2 : r.outcome === 'refused' ? 1 : 0)
   const run = async (step: Step, show = true) => {
     let shown: Row | undefined
     for (const s of sessions) {
       // once answered, the other accounts ask only to learn their own ids
-      if (shown && shown.outcome !== 'refused' && shown.outcome !== 'skipped') {
+      if (shown && settled(shown)) {
         if (step.learn) await tryAs(s, step)
         continue
       }
       const row = await tryAs(s, step)
       const as = s !== sessions[0] ? `as ${s.mobile}` : ''
       const r = { ...row, detail: [as, row.detail].filter(Boolean).join(': ') }
-      if (row.outcome !== 'refused' && row.outcome !== 'skipped') {
-        shown = r
-        continue
-      }
-      // a refusal says more than a skip
-      if (!shown || (shown.outcome === 'skipped' && row.outcome === 'refused')) shown = r
+      if (!shown || settled(r) || rank(r) > rank(shown)) shown = r
     }
     if (show && shown) add(shown)
   }

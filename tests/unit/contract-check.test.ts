@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The conformance check: it passes against the demo backend, fails a backend that answers the wrong shapes,
 // and ends bad input (no backend, a refused sign-in, a reply that is not JSON) with one clear line.
+import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../../server/app'
 import type { Api } from '../../server/contract'
-import { READS, WRITES, firstDifference, idNumber, judge, loadContract, main, parseArgs, CheckStop } from '../../scripts/contract-check'
+import { NOT_READ, READS, WRITES, firstDifference, idNumber, judge, loadContract, main, parseArgs, CheckStop } from '../../scripts/contract-check'
+import { DOC_PATH } from '../../scripts/contract'
 import { tempDir } from './serverKit'
 
 /** Runs the command, collecting what it prints. */
@@ -32,10 +34,20 @@ async function fakeBackend(answer: (req: http.IncomingMessage) => { status?: num
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((r) => server.close(() => r())) }
 }
 
+it('reads every operation of the contract that changes nothing, or names it as one it never reads', () => {
+  const doc = JSON.parse(fs.readFileSync(DOC_PATH, 'utf8')) as { paths: Record<string, Record<string, { operationId: string }>> }
+  const ids = Object.values(doc.paths).flatMap((item) => Object.values(item).map((op) => op.operationId))
+  const covered = new Set([...READS.map((s) => s.op.replace(/ \(kit\)$/, '')), ...WRITES.map((w) => w.op), ...NOT_READ])
+  expect(ids.filter((id) => !covered.has(id)).sort()).toEqual([])
+  expect([...covered].filter((id) => !ids.includes(id)).sort(), 'names no operation of the contract').toEqual([])
+})
+
 describe('against the demo backend', () => {
   let app: Api
   let base = ''
   beforeAll(async () => {
+    // the demo seeds its records around today, and the check asks for today's figures: one fixed day for both
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-04T02:00:00Z') })
     const dataDir = tempDir('contract-check')
     app = await buildApp({ dataDir, reset: true, logger: false, distDir: path.join(dataDir, 'no-dist') })
     await app.listen({ port: 0, host: '127.0.0.1' })
@@ -43,6 +55,7 @@ describe('against the demo backend', () => {
   }, 60_000)
   afterAll(async () => {
     await app?.close()
+    vi.useRealTimers()
   })
 
   it('every read conforms, and each write shows in the read after it', async () => {
@@ -174,7 +187,7 @@ describe('judging one reply', () => {
 
   it.each([
     ['a page of rows', answer(200, { code: 0, data: { list: [{ id: 1 }], total: 1 } }), 'conforms', ''],
-    ['"0" as the code', answer(200, { code: '0', data: { list: [], total: 0 } }), 'conforms', ''],
+    ['"0" as the code, an empty page', answer(200, { code: '0', data: { list: [], total: 0 } }), 'conforms', 'empty: no record to compare'],
     ['a deep wrong type', answer(200, { code: 0, data: { list: [{ id: 1 }, { id: '2' }], total: 2 } }), 'differs', '/data/list/1/id: must be number, was "2"'],
     ['a missing field', answer(200, { code: 0, data: { list: [{ name: 'a' }], total: 1 } }), 'differs', '/data/list/0/id: must have required property \'id\', was absent'],
     ['success without data', answer(200, { code: 0 }), 'differs', '/data: absent on a success'],
