@@ -39,7 +39,7 @@ export class ContractError extends Error {
 export const SERVERS: Record<Client, { variable: string; description: string }> = {
   main: { variable: 'backendBaseUrl', description: 'main API client (backend base address)' },
   asset: { variable: 'assetBaseUrl', description: 'asset API client (asset base address): sign-in, codes, inventory' },
-  kit: { variable: 'kitBaseUrl', description: 'kit HTTP client (kit base address): one staff lookup, no bearer token of its own' },
+  kit: { variable: 'kitBaseUrl', description: "kit HTTP client (kit base address): one staff lookup; the token goes along only when it shares the main backend's origin" },
 }
 
 const serverOf = (c: Client) => ({
