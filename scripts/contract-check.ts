@@ -436,6 +436,8 @@ export function judge(op: Operation, a: Answer): Omit<Row, 'name'> {
   if (a.status < 200 || a.status >= 300) return { outcome: 'differs', detail: `HTTP ${a.status}` + (a.body ? '' : `, ${notJson(a).replace(/^HTTP \d+, /, '')}`) }
   if (!a.body) return { outcome: 'differs', detail: notJson(a) }
   const code = a.body.code
+  // only the main client takes the text "0" for success: the asset and kit clients fail such a reply
+  if (code === '0' && op.client !== 'main') return { outcome: 'differs', detail: `/code: "0" as text, which the ${op.client} client takes for a failure (it wants the number 0)` }
   if (code !== 0 && code !== '0') {
     if (op.validate(a.body)) return { outcome: 'refused', detail: `code ${JSON.stringify(code)}${a.body.msg ? ` ${String(a.body.msg)}` : ''}` }
     return { outcome: 'differs', detail: firstDifference(op.validate.errors, a.body) }

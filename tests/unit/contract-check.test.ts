@@ -201,6 +201,15 @@ describe('judging one reply', () => {
     expect(judge(op, a)).toEqual({ outcome, detail })
   })
 
+  it('takes the text "0" for success on the main client only, as the app does', () => {
+    const assetDoc = structuredClone(doc) as typeof doc & { paths: { '/x': { get: { servers?: { url: string }[] } } } }
+    assetDoc.paths['/x'].get.servers = [{ url: '{assetBaseUrl}' }]
+    const assetOp = loadContract(assetDoc).get('getX')!
+    const reply = answer(200, { code: '0', data: { list: [{ id: 1 }], total: 1 } })
+    expect(judge(op, reply).outcome).toBe('conforms')
+    expect(judge(assetOp, reply)).toEqual({ outcome: 'differs', detail: '/code: "0" as text, which the asset client takes for a failure (it wants the number 0)' })
+  })
+
   it('names the deepest field when a union has several reasons', () => {
     expect(firstDifference([{ instancePath: '/data', keyword: 'anyOf', params: {}, schemaPath: '', message: 'must match a schema in anyOf' }], { data: 1 })).toBe(
       '/data: must match a schema in anyOf, was 1',
