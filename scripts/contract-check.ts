@@ -15,7 +15,7 @@ export const DEFAULT_MOBILES = ['13800000001', '13800000006', '13800000004', '13
 export const DEFAULT_PASSWORD = 'Park@2026'
 const TIMEOUT_MS = 15_000
 
-export const HELP = `Usage: npm run contract:check -- --base URL [--asset URL] [--kit URL] [--mobile M --password P] [--writes] [--spec FILE]
+export const HELP = `Usage: npm run contract:check -- --base URL [--asset URL] [--kit URL] [--mobile M[,M…]] [--password P] [--writes] [--spec FILE]
 
 Signs in as the app does (password digest md5(md5(password)) in the query of loginByPass), calls every read
 operation of the contract with ids found in earlier replies, and checks each reply against docs/openapi.json.
@@ -23,10 +23,11 @@ operation of the contract with ids found in earlier replies, and checks each rep
   --base URL       the backend base address (the app's backendBaseUrl), e.g. http://127.0.0.1:8080
   --asset URL      the asset base address (assetBaseUrl); default: --base
   --kit URL        the kit base address (kitBaseUrl); default: --base
-  --mobile M[,M…]  the account(s) to sign in with; each read is made as the first account allowed to make it
-                   (a reviewer, an inspector and a cook see lists that an ordinary employee does not).
+  --mobile M[,M…]  the account(s) to sign in with; each read is made as the first account whose answer shows
+                   records (a reviewer, an inspector and a cook see lists that an ordinary employee does not).
                    Default: the demo backend's seven accounts (server/seed-staff.ts), 张伟 ${DEFAULT_MOBILES[0]} first
-  --password P     their password; default ${DEFAULT_PASSWORD}, the demo accounts' password
+  --password P     their password; default $CONTRACT_CHECK_PASSWORD, else ${DEFAULT_PASSWORD}, the demo accounts'
+                   password (the variable keeps a real password out of the shell history and the process list)
   --writes         also run a few writes as the first account, each followed by the read that shows it (for a
                    test backend only: adds a complaint and an illness record, then signs out)
   --spec FILE      the contract; default docs/openapi.json
@@ -52,7 +53,11 @@ export interface Options {
 export class CheckStop extends Error {}
 
 export function parseArgs(argv: string[]): Options | 'help' {
-  const o: Partial<Options> & { mobile?: string } = { password: DEFAULT_PASSWORD, writes: false, spec: DOC_PATH }
+  const o: Partial<Options> & { mobile?: string } = {
+    password: process.env.CONTRACT_CHECK_PASSWORD || DEFAULT_PASSWORD,
+    writes: false,
+    spec: DOC_PATH,
+  }
   const valued = { '--base': 'base', '--asset': 'asset', '--kit': 'kit', '--mobile': 'mobile', '--password': 'password', '--spec': 'spec' } as const
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
