@@ -8,7 +8,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../../server/app'
 import type { Api } from '../../server/contract'
-import { NOT_READ, READS, WRITES, firstDifference, idNumber, judge, loadContract, main, parseArgs, CheckStop } from '../../scripts/contract-check'
+import { DEFAULT_MOBILES, NOT_READ, READS, WRITES, firstDifference, idNumber, judge, loadContract, main, parseArgs, CheckStop } from '../../scripts/contract-check'
 import { DOC_PATH } from '../../scripts/contract'
 import { tempDir } from './serverKit'
 
@@ -150,6 +150,13 @@ describe('bad input ends with one clear line', () => {
       writes: false,
     })
     expect(() => parseArgs(['--base', 'http://a', '--mobile', ','])).toThrow(CheckStop)
+    vi.stubEnv('CONTRACT_CHECK_PASSWORD', 'from-env')
+    try {
+      expect(parseArgs(['--base', 'http://a'])).toMatchObject({ password: 'from-env', mobiles: DEFAULT_MOBILES })
+      expect(parseArgs(['--base', 'http://a', '--password', 'given'])).toMatchObject({ password: 'given' })
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })
 
