@@ -505,7 +505,10 @@ export async function runCheck(o: Options, log: (line: string) => void = console
     keep(s.v, 'staffId', me.staffId)
     keep(s.v, 'jobNo', me.jobNo)
     sessions.push(s)
-    add({ name: sessions.length === 1 ? 'reqLogin' : `reqLogin (${mobile})`, ...judge(login, signIn) })
+    let judged = judge(login, signIn)
+    // the schema leaves it optional, but without it the app has no bearer token to send
+    if (judged.outcome === 'conforms' && !s.token) judged = { outcome: 'differs', detail: '/data/jumpPage: the bearer token, was absent' }
+    add({ name: sessions.length === 1 ? 'reqLogin' : `reqLogin (${mobile})`, ...judged })
   }
 
   const tryAs = async (s: Session, step: Step): Promise<Row> => {

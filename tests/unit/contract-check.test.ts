@@ -92,6 +92,17 @@ describe('against a backend that answers the wrong shapes', () => {
       await fake.close()
     }
   })
+
+  it('fails a sign-in that gives no bearer token', async () => {
+    const fake = await fakeBackend((req) => ({ body: req.url?.startsWith('/app/login/') ? '{"code":0,"data":{"staffId":1}}' : '{"code":401,"msg":"请登录"}' }))
+    try {
+      const { status, out } = await check(['--base', fake.url, '--mobile', '13800000001'])
+      expect(out[0]).toMatch(/^reqLogin\s+differs\s+\/data\/jumpPage: the bearer token, was absent$/)
+      expect(status).toBe(1)
+    } finally {
+      await fake.close()
+    }
+  })
 })
 
 describe('bad input ends with one clear line', () => {
