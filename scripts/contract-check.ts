@@ -244,10 +244,10 @@ export const READS: Step[] = [
   { op: 'posQuestionAll', ask: () => ({ body: page({}, 10000) }) },
   { op: 'voteStatistics', ask: () => ({ params: { month: today().slice(0, 7), week: '1' } }) },
   { op: 'posCanteenAll', learn: (d, v) => keep(v, 'canteenId', first(d)?.id) },
-  { op: 'posCanteenFlowStatisticsQueryHistoryDateByFour', learn: (d, v) => keep(v, 'flowDate', Array.isArray(d) ? d[0] : undefined) },
-  { op: 'posCanteenFlowStatisticsQueryTodayFlowAnalysisByCanteenId', needs: ['canteenId'], ask: (v) => ({ query: { canteenId: v.canteenId } }) },
+  { op: 'queryHistoryDateByFour', learn: (d, v) => keep(v, 'flowDate', Array.isArray(d) ? d[0] : undefined) },
+  { op: 'queryTodayFlowAnalysisByCanteenId', needs: ['canteenId'], ask: (v) => ({ query: { canteenId: v.canteenId } }) },
   {
-    op: 'posCanteenFlowStatisticsQueryHistoryFlowAnalysis',
+    op: 'queryHistoryFlowAnalysis',
     needs: ['canteenId', 'flowDate'],
     ask: (v) => ({ query: { localDate: v.flowDate, canteenId: v.canteenId } }),
   },

@@ -148,9 +148,14 @@ function routeOf(routes: RouteInfo[], call: CatalogueCall): RouteInfo | undefine
     .sort((a, b) => literalLength(b.url) - literalLength(a.url))[0]
 }
 
-/** A readable id for a route no named operation reaches: `POST /api/posCookBook/paymentPrice` → `posCookBookPaymentPrice`. */
-function idOfUrl(url: string): string {
-  const words = url.split(/[^A-Za-z0-9]+/).filter((w) => w && w !== 'api' && w !== 'admin')
+/**
+ * A readable id for a route no named operation reaches: its last path segment, with the ones before it while that is
+ * short (`/api/admin/posCanteen/all` → `posCanteenAll`, `/file/uploadFile` → `fileUploadFile`).
+ */
+export function idOfUrl(url: string): string {
+  const segments = url.split('/').filter((w) => w && w !== 'api' && w !== 'admin')
+  const words: string[] = []
+  while (segments.length && words.join('').length < 12) words.unshift(segments.pop()!)
   return words.map((w, i) => (i === 0 ? w[0].toLowerCase() : w[0].toUpperCase()) + w.slice(1)).join('')
 }
 

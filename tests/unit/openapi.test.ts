@@ -7,7 +7,7 @@ import Ajv2020 from 'ajv/dist/2020'
 
 
 import { DOC_PATH, catalogueCalls, readAdditions, stableJson, type CatalogueCall, type RouteInfo } from '../../scripts/contract'
-import { ContractError, buildOpenApi, generate } from '../../scripts/openapi'
+import { ContractError, buildOpenApi, generate, idOfUrl } from '../../scripts/openapi'
 
 interface Schema {
   $ref?: string
@@ -166,6 +166,16 @@ describe('generator', () => {
     }) as unknown as Doc
     expect(out.paths['/v/regionList'].get['x-parkwell-operations']).toEqual(['getRegionList'])
     expect(out.paths['/v/{id}'].get).toMatchObject({ operationId: 'getOne', 'x-parkwell-operations': ['getOne', 'getSame'] })
+  })
+
+  it.each([
+    ['/api/admin/posCanteen/all', 'posCanteenAll'],
+    ['/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId', 'queryTodayFlowAnalysisByCanteenId'],
+    ['/api/posDateNutrition/detail', 'posDateNutritionDetail'],
+    ['/api/admin/upload/images/1', 'uploadImages1'],
+    ['/file/uploadFile', 'fileUploadFile'],
+  ])('names the route %s, which no operation of the catalogue sends, %s', (url, id) => {
+    expect(idOfUrl(url)).toBe(id)
   })
 
   it('turns a schema the type modules export into one shared component', () => {
