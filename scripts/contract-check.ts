@@ -42,7 +42,7 @@ export interface Options {
   base: string
   asset: string
   kit: string
-  /** the accounts to sign in with; each read is made as the first of them that may */
+  /** the accounts to sign in with; each read is made as the first of them whose answer shows records */
   mobiles: string[]
   password: string
   writes: boolean
