@@ -29,6 +29,8 @@ export interface AppOptions {
   clock?: () => Date
   areasDir?: string
   distDir?: string
+  /** the pause between password checks of an account under attack (tests shorten it) */
+  passwordSlowGapMs?: number
 }
 
 declare module 'fastify' {
@@ -148,7 +150,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))
 
   // open to everyone: sign-in, the direct picture upload, the app and its pictures
-  signInRoutes(app, ctx)
+  signInRoutes(app, ctx, opts.passwordSlowGapMs)
   publicUploadRoutes(app, ctx, uploadsDir)
   await staticRoutes(app, uploadsDir, opts.distDir)
   // what an area shows without a session (printed labels)
