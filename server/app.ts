@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
 import { ApiError } from './context'
 import { makeCtx, type CoreCtx } from './core'
-import { makeServerLog } from './log'
+import { loggedPath, makeServerLog } from './log'
 import { isAreaSeeded, markAreaSeeded, markSeeded, migrateSeedRecords, openDatabase } from './db'
 import { seedCore } from './seed'
 import { loadAreas, AREAS_DIR } from './areas'
@@ -123,8 +123,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     return payload
   })
   app.addHook('onResponse', async (req, reply) => {
-    // the path only: sign-in queries carry the password digest and the SMS code
-    const p = req.url.split('?')[0]
+    const p = loggedPath(req.url)
     const code = reply.envelopeCode !== undefined ? ` code=${reply.envelopeCode}` : ''
     req.log.info(`${req.method} ${p} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(0)}ms`)
   })
@@ -144,7 +143,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })
-    logs.crash(`${req.method} ${req.url.split('?')[0]}`, err)
+    logs.crash(`${req.method} ${loggedPath(req.url)}`, err)
     return reply.status(200).send({ code: 500, msg: '服务错误' })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))

@@ -170,13 +170,25 @@ export class RotatingFile {
   }
 }
 
+/**
+ * A request path as the log keeps it: long digit runs (identity, card and mobile numbers) keep their first 3 and
+ * last 4 digits; the query is dropped (sign-in queries carry the password digest and the SMS code).
+ */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/\d{10,}/g, (run) => run.slice(0, 3) + '*'.repeat(run.length - 7) + run.slice(-4))
+}
+
+/** Control characters as escapes, so a value someone sent can neither start a line of its own nor steer the terminal. */
+const printable = (text: string) =>
+  text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => (c === '\n' ? '\\n' : c === '\r' ? '\\r' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+
 /** A short line for people: time, message, and the stack when there is one. */
-function consoleLine(json: string): string {
+export function consoleLine(json: string): string {
   try {
     const o = JSON.parse(json) as { time?: string; msg?: string; stack?: string }
-    return `${o.time ?? ''} ${o.msg ?? ''}${o.stack ? '\n' + o.stack : ''}\n`
+    return `${o.time ?? ''} ${printable(String(o.msg ?? ''))}${o.stack ? '\n' + o.stack : ''}\n`
   } catch {
-    return json
+    return printable(json) + '\n'
   }
 }
 
@@ -199,7 +211,7 @@ export function makeServerLog(dataDir: string, opts: LogOptions = {}): ServerLog
       redact: { paths: REDACT, censor: '[redacted]' },
       serializers: {
         // method and path only: sign-in queries carry the password digest and the SMS code
-        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: String(req.url ?? '').split('?')[0] }),
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: loggedPath(String(req.url ?? '')) }),
         err: pino.stdSerializers.err,
       },
     },
