@@ -44,6 +44,9 @@ declare module 'fastify' {
 
 const BAD_INPUT = { code: 415, msg: '参数错误' }
 
+/** The largest JSON body a route takes unless it says otherwise (the profile photo does). */
+export const JSON_BODY_LIMIT = 64 * 1024
+
 /** JSON that drops prototype keys; an empty body counts as no body (the app POSTs some calls without one). */
 function parseJson(text: string): unknown {
   if (!text.trim()) return undefined
@@ -91,7 +94,9 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   const app = Fastify({
     loggerInstance: logs.pino as FastifyBaseLogger,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
+    // a GET that pays or changes state must not also run for HEAD; static files declare their own HEAD
+    exposeHeadRoutes: false,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => {

@@ -1,0 +1,66 @@
+// @vitest-environment node
+// What the demo backend refuses at the door: implied HEAD on routes that act, oversized bodies and texts.
+import { describe, expect, it } from 'vitest'
+import { DEMO, PNG, postPicture, send, testServer, type Envelope } from './serverKit'
+
+let nowMs = Date.parse('2026-03-02T09:00:00')
+const server = testServer('security', { clock: () => new Date(nowMs) })
+const { call } = server
+
+describe('HEAD', () => {
+  it('does not run a GET that pays', async () => {
+    const menu = await call<{ list: { posCookDetailFood: { cookId: number; detailId: number }[] }[] }>('zhang', '/api/posCookBook/all', {
+      data: { foodType: 2, cookState: 0, weekName: 1 },
+      pageNum: 1,
+      pageSize: 100,
+    })
+    const line = menu.data.list[0].posCookDetailFood[0]
+    const placed = await call<number>('zhang', '/api/foodReserve/addMyReserve', {
+      cookType: 1,
+      totle: 0.01,
+      posFoodReserve: { cookId: line.cookId, weekName: 1, amount: 1, paymentAmount: 1, orderType: 2, reserveTime: '2026-03-02', isDept: 0 },
+      posFoodReserveDetail: [{ detailId: line.detailId, cookId: line.cookId, foodPrice: '0.01', reserveNum: 1 }],
+    })
+    expect(placed.code).toBe(0)
+    const before = await server.balance('zhang')
+    const head = await server.app.inject({
+      method: 'HEAD',
+      url: `/api/admin/paylog/staffFoodPayment/${placed.data}/${DEMO.zhang.cardNo}`,
+      headers: { authorization: `Bearer ${await server.token('zhang')}` },
+    })
+    expect(head.statusCode).toBe(404)
+    expect(await server.balance('zhang')).toBe(before)
+    const order = await call<{ posFoodReserve: { orderState: number } }>('zhang', `/api/foodReserve/selectMyReserveById/${placed.data}`)
+    expect(order.data.posFoodReserve.orderState).toBe(0)
+  })
+
+  it('still answers for the files a browser may probe', async () => {
+    const stored = (await postPicture(server.app, '/api/admin/upload/images/1', PNG, 'a.png', { token: await server.token('li') })).json() as Envelope<string>
+    for (const url of ['/settings.json', `/image-api${stored.data}`, '/']) {
+      expect((await server.app.inject({ method: 'HEAD', url })).statusCode, url).toBe(200)
+    }
+  })
+})
+
+describe('body limits', () => {
+  const photo = (chars: number) => '/9j/' + 'A'.repeat(chars - 4)
+
+  it.each([
+    ['a notice query padded past 64 KB', '/api/notice/list', { pageNum: 1, pageSize: 10, data: {}, pad: 'x'.repeat(70 * 1024) }, '提交的内容过大'],
+    ['a complaint padded past 64 KB', '/SysSuggestRecord/addSuggestRecord', { suggestContent: '好', pad: 'x'.repeat(70 * 1024) }, '提交的内容过大'],
+    ['a photo past the photo limit', '/api/admin/staff/update', { staffId: DEMO.zhang.staffId, inchImgDa: photo(3_200_000) }, '提交的内容过大'],
+    ['a 2001-character complaint', '/SysSuggestRecord/addSuggestRecord', { suggestContent: '长'.repeat(2001) }, '参数错误：投诉内容过长'],
+    ['a 51-character name', '/api/admin/staff/update', { staffId: DEMO.zhang.staffId, staffName: '名'.repeat(51) }, '参数错误：姓名过长'],
+  ])('refuse %s', async (_case, url, body, msg) => {
+    expect(await call('zhang', url, body)).toMatchObject({ code: 415, msg })
+  })
+
+  it('lets the profile photo through at its own size', async () => {
+    expect(await call('zhang', '/api/admin/staff/update', { staffId: DEMO.zhang.staffId, inchImgDa: photo(2_000_000) })).toMatchObject({ code: 0 })
+  })
+
+  it('refuses a long query text before a route sees it', async () => {
+    const res = await send(server.app, 'POST', `/app/login/loginByMobile?mobile=13800000001&verificationCode=${'1'.repeat(7)}`)
+    expect(res.json()).toMatchObject({ code: 415, msg: '参数错误：验证码过长' })
+  })
+})
