@@ -3,6 +3,7 @@ import path from 'node:path'
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import { ApiError } from './context'
 import { makeCtx, type CoreCtx } from './core'
 import { loggedPath, makeServerLog } from './log'
@@ -43,6 +44,11 @@ declare module 'fastify' {
 }
 
 const BAD_INPUT = { code: 415, msg: '参数错误' }
+
+const REFUSALS: Record<number, string> = { 404: '接口不存在', 429: '访问过于频繁，请稍后再试' }
+
+/** Requests one client address may make per minute to the routes areas open without a token. */
+export const PUBLIC_PER_MINUTE = 600
 
 /** The largest JSON body a route takes unless it says otherwise (the profile photo does). */
 export const JSON_BODY_LIMIT = 64 * 1024
@@ -147,7 +153,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     if ((err.code ?? '').startsWith('FST_ERR_CTP') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.status(200).send(BAD_INPUT)
     // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
     const status = err.statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: REFUSALS[status] ?? '请求错误' })
     logs.crash(`${req.method} ${loggedPath(req.url)}`, err)
     return reply.status(200).send({ code: 500, msg: '服务错误' })
   })
@@ -157,14 +163,22 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   signInRoutes(app, ctx, opts.passwordSlowGapMs)
   publicUploadRoutes(app, ctx, uploadsDir)
   await staticRoutes(app, uploadsDir, opts.distDir)
-  // what an area shows without a session (printed labels)
-  for (const area of areas) {
-    try {
-      area.publicRoutes?.(app, ctx)
-    } catch (e) {
-      log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
+  // what an area shows without a session (printed labels), limited per client address
+  await app.register(async (open: Api) => {
+    await open.register(rateLimit, {
+      max: PUBLIC_PER_MINUTE,
+      timeWindow: 60_000,
+      // HTTP 429: these answer pictures, not envelopes
+      errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
+    })
+    for (const area of areas) {
+      try {
+        area.publicRoutes?.(open, ctx)
+      } catch (e) {
+        log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
+      }
     }
-  }
+  })
 
   // everything else needs a live bearer token
   await app.register(async (api) => {

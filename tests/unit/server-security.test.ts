@@ -1,9 +1,12 @@
 // @vitest-environment node
-// What the demo backend refuses at the door: implied HEAD on routes that act, oversized bodies and texts.
-import { describe, expect, it } from 'vitest'
+// What the demo backend refuses at the door: implied HEAD on routes that act, oversized bodies and texts, a public
+// route made to draw on every request.
+import QRCode from 'qrcode'
+import { describe, expect, it, vi } from 'vitest'
+import { PUBLIC_PER_MINUTE } from '../../server/app'
 import { DEMO, PNG, postPicture, send, testServer, type Envelope } from './serverKit'
 
-let nowMs = Date.parse('2026-03-02T09:00:00')
+const nowMs = Date.parse('2026-03-02T09:00:00')
 const server = testServer('security', { clock: () => new Date(nowMs) })
 const { call } = server
 
@@ -62,5 +65,32 @@ describe('body limits', () => {
   it('refuses a long query text before a route sees it', async () => {
     const res = await send(server.app, 'POST', `/app/login/loginByMobile?mobile=13800000001&verificationCode=${'1'.repeat(7)}`)
     expect(res.json()).toMatchObject({ code: 415, msg: '参数错误：验证码过长' })
+  })
+})
+
+describe('printable labels', () => {
+  const label = (id: number, headers: Record<string, string> = {}, ip = '10.9.0.1') =>
+    server.app.inject({ method: 'GET', url: `/image-api/asset-label/${id}.png`, headers, remoteAddress: ip })
+
+  it('are drawn once, however many ask at the same time, and answer 304 to a browser that has one', async () => {
+    const draw = vi.spyOn(QRCode, 'toBuffer')
+    try {
+      const first = await Promise.all(Array.from({ length: 30 }, () => label(7)))
+      const again = await label(7)
+      expect(draw).toHaveBeenCalledTimes(1)
+      for (const res of [...first, again]) expect(res.rawPayload.equals(first[0].rawPayload)).toBe(true)
+      expect((await label(7, { 'if-none-match': String(again.headers.etag) })).statusCode).toBe(304)
+      expect(draw).toHaveBeenCalledTimes(1)
+    } finally {
+      draw.mockRestore()
+    }
+  })
+
+  it('are limited per client address', async () => {
+    for (let i = 0; i < PUBLIC_PER_MINUTE; i++) expect((await label(1 + (i % 20), {}, '10.9.0.2')).statusCode).toBe(200)
+    const refused = await label(1, {}, '10.9.0.2')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 429, msg: '访问过于频繁，请稍后再试' })
+    expect((await label(1, {}, '10.9.0.3')).statusCode).toBe(200)
   })
 })
