@@ -180,7 +180,11 @@ export function loggedPath(url: string): string {
 
 /** Control characters as escapes, so a value someone sent can neither start a line of its own nor steer the terminal. */
 const printable = (text: string) =>
-  text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => (c === '\n' ? '\\n' : c === '\r' ? '\\r' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+  Array.from(text, (c) => {
+    const n = c.charCodeAt(0)
+    if (n >= 0x20 && !(n >= 0x7f && n <= 0x9f) && n !== 0x2028 && n !== 0x2029) return c
+    return c === '\n' ? '\\n' : c === '\r' ? '\\r' : `\\u${n.toString(16).padStart(4, '0')}`
+  }).join('')
 
 /** A short line for people: time, message, and the stack when there is one. */
 export function consoleLine(json: string): string {
