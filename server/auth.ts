@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS password_fail_addr (
   fails INTEGER NOT NULL DEFAULT 0,
   locks INTEGER NOT NULL DEFAULT 0,
   lockedUntil INTEGER NOT NULL DEFAULT 0,
+  updatedAt INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, ip)
 );
 CREATE TABLE IF NOT EXISTS password_fail_account (
@@ -166,17 +167,20 @@ function passwordTry(ctx: CoreCtx, mobile: string, ip: string): PasswordTry {
     let lockMs: number | undefined
     if (fails < PASSWORD_MAX_FAILS) {
       ctx.db
-        .prepare('INSERT INTO password_fail_addr (mobile, ip, fails) VALUES (?, ?, ?) ON CONFLICT (mobile, ip) DO UPDATE SET fails = excluded.fails')
-        .run(mobile, ip, fails)
+        .prepare(
+          `INSERT INTO password_fail_addr (mobile, ip, fails, updatedAt) VALUES (?, ?, ?, ?)
+           ON CONFLICT (mobile, ip) DO UPDATE SET fails = excluded.fails, updatedAt = excluded.updatedAt`,
+        )
+        .run(mobile, ip, fails, now)
     } else {
       const locks = row?.locks ?? 0
       lockMs = Math.min(PASSWORD_WAIT_MAX_MS, PASSWORD_WAIT_MS * 2 ** locks)
       ctx.db
         .prepare(
-          `INSERT INTO password_fail_addr (mobile, ip, fails, locks, lockedUntil) VALUES (?, ?, 0, ?, ?)
-           ON CONFLICT (mobile, ip) DO UPDATE SET fails = 0, locks = excluded.locks, lockedUntil = excluded.lockedUntil`,
+          `INSERT INTO password_fail_addr (mobile, ip, fails, locks, lockedUntil, updatedAt) VALUES (?, ?, 0, ?, ?, ?)
+           ON CONFLICT (mobile, ip) DO UPDATE SET fails = 0, locks = excluded.locks, lockedUntil = excluded.lockedUntil, updatedAt = excluded.updatedAt`,
         )
-        .run(mobile, ip, locks + 1, now + lockMs)
+        .run(mobile, ip, locks + 1, now + lockMs, now)
       ctx.log(`[auth] password sign-in of ${mobile} from ${ip} paused for ${seconds(lockMs)}s after ${PASSWORD_MAX_FAILS} tries`)
     }
     const acct = ctx.db.prepare('SELECT fails, since FROM password_fail_account WHERE mobile = ?').get(mobile) as { fails: number; since: number } | undefined
@@ -198,6 +202,17 @@ function passwordOk(ctx: CoreCtx, mobile: string, ip?: string): void {
 }
 
 const today = (ctx: CoreCtx) => formatDay(ctx.clock())
+
+/**
+ * Drops counts nobody needs any more (guesses at unknown numbers would otherwise pile up): an address's count a day
+ * after its last try and lock, the account's after its hour, code counts of earlier days.
+ */
+function forgetStale(ctx: CoreCtx): void {
+  const now = ctx.clock().getTime()
+  ctx.db.prepare('DELETE FROM password_fail_addr WHERE updatedAt < ? AND lockedUntil < ?').run(now - 24 * HOUR_MS, now)
+  ctx.db.prepare('DELETE FROM password_fail_account WHERE since < ?').run(now - HOUR_MS)
+  ctx.db.prepare('DELETE FROM code_fail_addr WHERE day < ?').run(today(ctx))
+}
 
 function codeAddr(ctx: CoreCtx, mobile: string, ip: string): { fails: number; sent: number } {
   const row = ctx.db.prepare('SELECT fails, sent FROM code_fail_addr WHERE mobile = ? AND ip = ? AND day = ?').get(mobile, ip, today(ctx)) as
@@ -283,6 +298,14 @@ const ackReply = { response: replies(Nothing) }
 export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_GAP_MS): void {
   ctx.db.exec(LIMIT_SCHEMA)
   const inTurn = turns()
+  // a few times an hour is enough, and keeps the sign-in routes to their own rows
+  let swept = 0
+  const sweep = () => {
+    const now = ctx.clock().getTime()
+    if (Math.abs(now - swept) < 10 * 60_000) return
+    swept = now
+    forgetStale(ctx)
+  }
   // own scope: the address limit covers these operations only
   void app.register(async (scope: Api) => {
     await scope.register(rateLimit, {
@@ -292,6 +315,8 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       // thrown: the app's error handler turns it into the envelope the app shows
       errorResponseBuilder: (_req, limit) => new ApiError(`操作过于频繁，请${seconds(limit.ttl)}秒后再试`),
     })
+
+    scope.addHook('preHandler', async () => sweep())
 
     scope.post('/app/login/loginByPass', { schema: { querystring: PasswordSignIn, ...signInReply } }, async (req) => {
       const mobile = req.query.mobile.trim()
