@@ -255,11 +255,11 @@ function consumeCode(ctx: CoreCtx, mobile: string, code: string, ip: string): vo
   const maxTries = dayTotal(ctx, mobile, 'fails') >= CODE_SLOW_FAILS_PER_DAY ? 1 : CODE_MAX_TRIES
   codeCount(ctx, mobile, ip, 'fails')
   for (const row of live) ctx.db.prepare('UPDATE sms_code SET attempts = ?, used = ? WHERE id = ?').run(row.attempts + 1, row.attempts + 1 >= maxTries ? 1 : 0, row.id)
+  if (dayTotal(ctx, mobile, 'fails') === CODE_SLOW_FAILS_PER_DAY) ctx.log(`[auth] codes of ${mobile} burn at the first wrong guess for ${today(ctx)}`)
   if (codeAddr(ctx, mobile, ip).fails >= CODE_MAX_FAILS_PER_DAY) {
     ctx.log(`[auth] code sign-in of ${mobile} from ${ip} locked for ${today(ctx)} after ${CODE_MAX_FAILS_PER_DAY} wrong codes`)
     throw new ApiError(CODE_LOCKED_MSG)
   }
-  if (dayTotal(ctx, mobile, 'fails') === CODE_SLOW_FAILS_PER_DAY) ctx.log(`[auth] codes of ${mobile} burn at the first wrong guess for ${today(ctx)}`)
   throw new ApiError(live[0].attempts + 1 >= maxTries ? '验证码错误次数过多，请重新获取' : '验证码错误')
 }
 

@@ -85,6 +85,7 @@ describe('a stranger cannot lock the owner out', () => {
     const code = server.smsCode(mobile)
     expect((await codeSignIn(mobile, wrongFor(code), '10.5.1.1')).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await codeSignIn(mobile, code, '10.5.1.1')).msg).toBe('验证码已失效，请重新获取')
+    expect(server.log()).toContain(`[auth] codes of ${mobile} burn at the first wrong guess for 2026-03-02`)
   })
 
   it('a stranger’s fresh code request leaves the code the owner is typing valid', async () => {
