@@ -144,7 +144,8 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send({ code: 500, msg: '图片不能超过5MB' })
     if (err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT')
       return reply.status(200).send({ code: 500, msg: '一次只能上传一张图片' })
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大' })
+    // the client shows errMsg for code 415
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大', errMsg: '提交的内容过大' })
     if (err.validation) {
       // the client shows errMsg for code 415
       const msg = validationMessage(err.validation, err.validationContext)

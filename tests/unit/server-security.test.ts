@@ -58,7 +58,8 @@ describe('body limits', () => {
     ['a 2001-character complaint', '/SysSuggestRecord/addSuggestRecord', { suggestContent: '长'.repeat(2001) }, '参数错误：投诉内容过长'],
     ['a 51-character name', '/api/admin/staff/update', { staffId: DEMO.zhang.staffId, staffName: '名'.repeat(51) }, '参数错误：姓名过长'],
   ])('refuse %s', async (_case, url, body, msg) => {
-    expect(await call('zhang', url, body)).toMatchObject({ code: 415, msg })
+    // code 415 toasts errMsg
+    expect(await call('zhang', url, body)).toMatchObject({ code: 415, msg, errMsg: msg })
   })
 
   it('lets the profile photo through at its own size', async () => {
