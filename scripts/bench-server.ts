@@ -1,7 +1,8 @@
 // Load figures of the demo backend (npm run bench:server): starts the server on a free loopback port with a
 // temporary data folder, signs a few demo accounts in once, then runs each scenario with autocannon and prints
 // req/s, p50/p99 latency and errors; afterwards checks the ledger in the database file of the stopped server.
-// BENCH_CONNECTIONS (200) and BENCH_SECONDS (10) change the load.
+// The last run floods the open asset-label route beside a signed-in read. BENCH_CONNECTIONS (200) and BENCH_SECONDS
+// (10) change the load.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,6 +15,8 @@ import {
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 200
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10
 const ACCOUNTS = 4
+/** Asset ids the label flood cycles through (the seed has 320). */
+const LABELS = 320
 /** Refusals the scenario expects under load (take-out stock runs out); not counted as errors. */
 const EXPECTED_REFUSALS = /库存不足/
 
@@ -147,7 +150,7 @@ async function main(): Promise<number> {
     console.error('bench took too long; stopping')
     server.child.kill('SIGKILL')
     process.exit(2)
-  }, (SECONDS * 3 + 90) * 1000)
+  }, (SECONDS * 4 + 90) * 1000)
   guard.unref()
   try {
     const accounts = await signIn(server.base, ACCOUNTS)
@@ -186,6 +189,42 @@ async function main(): Promise<number> {
       })
       if (s.messages.size) console.log(`${label}: answers other than code 0: ${[...s.messages].map(([m, k]) => `${m} ×${k}`).join(', ')}`)
     }
+
+    // the open label route must not starve signed-in users: the menu read on 20 connections beside a label flood
+    t.read = tally()
+    let label = 0
+    const [flood, beside] = await Promise.all([
+      autocannon({
+        url: server.base,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: `/image-api/asset-label/${1 + (label++ % LABELS)}.png` }) }],
+      }),
+      autocannon({ url: server.base, connections: 20, duration: SECONDS, requests: plan.read }),
+    ])
+    const limited = flood.statusCodeStats?.['429']?.count ?? 0
+    rows.push(
+      {
+        scenario: 'read: menu tree beside the flood',
+        'req/s': fmt(beside.requests.average),
+        'flows/s': '',
+        'p50 ms': beside.latency.p50,
+        'p99 ms': beside.latency.p99,
+        requests: beside.requests.total,
+        errors: beside.errors + beside.timeouts + beside.non2xx + t.read.unexpected,
+        'refused (sold out)': 0,
+      },
+      {
+        scenario: `asset labels (open; 429 = limit)`,
+        'req/s': fmt(flood.requests.average),
+        'flows/s': '',
+        'p50 ms': flood.latency.p50,
+        'p99 ms': flood.latency.p99,
+        requests: flood.requests.total,
+        errors: flood.errors + flood.timeouts + flood.non2xx - limited,
+        'refused (sold out)': `${limited} × 429`,
+      },
+    )
     console.table(rows)
 
     await server.stop()

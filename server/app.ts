@@ -3,9 +3,10 @@ import path from 'node:path'
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import { ApiError } from './context'
 import { makeCtx, type CoreCtx } from './core'
-import { makeServerLog } from './log'
+import { loggedPath, makeServerLog } from './log'
 import { isAreaSeeded, markAreaSeeded, markSeeded, migrateSeedRecords, openDatabase } from './db'
 import { seedCore } from './seed'
 import { loadAreas, AREAS_DIR } from './areas'
@@ -34,6 +35,8 @@ export interface AppOptions {
   settingsFile?: string
   /** origins of an app served elsewhere that may call this backend (CORS) */
   corsOrigins?: string[]
+  /** the pause between password checks of an account under attack (tests shorten it) */
+  passwordSlowGapMs?: number
 }
 
 declare module 'fastify' {
@@ -46,6 +49,14 @@ declare module 'fastify' {
 }
 
 const BAD_INPUT = { code: 415, msg: '参数错误' }
+
+const REFUSALS: Record<number, string> = { 404: '接口不存在', 429: '访问过于频繁，请稍后再试' }
+
+/** Requests one client address may make per minute to the routes areas open without a token. */
+export const PUBLIC_PER_MINUTE = 600
+
+/** The largest JSON body a route takes unless it says otherwise (the profile photo does). */
+export const JSON_BODY_LIMIT = 64 * 1024
 
 /** JSON that drops prototype keys; an empty body counts as no body (the app POSTs some calls without one). */
 function parseJson(text: string): unknown {
@@ -94,7 +105,9 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   const app = Fastify({
     loggerInstance: logs.pino as FastifyBaseLogger,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
+    // a GET that pays or changes state must not also run for HEAD; static files declare their own HEAD
+    exposeHeadRoutes: false,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
   allowOrigins(app, opts.corsOrigins ?? [])
@@ -127,8 +140,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     return payload
   })
   app.addHook('onResponse', async (req, reply) => {
-    // the path only: sign-in queries carry the password digest and the SMS code
-    const p = req.url.split('?')[0]
+    const p = loggedPath(req.url)
     const code = reply.envelopeCode !== undefined ? ` code=${reply.envelopeCode}` : ''
     req.log.info(`${req.method} ${p} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(0)}ms`)
   })
@@ -138,7 +150,8 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send({ code: 500, msg: '图片不能超过5MB' })
     if (err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT')
       return reply.status(200).send({ code: 500, msg: '一次只能上传一张图片' })
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大' })
+    // the client shows errMsg for code 415
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send({ code: 415, msg: '提交的内容过大', errMsg: '提交的内容过大' })
     if (err.validation) {
       // the client shows errMsg for code 415
       const msg = validationMessage(err.validation, err.validationContext)
@@ -147,24 +160,32 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     if ((err.code ?? '').startsWith('FST_ERR_CTP') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.status(200).send(BAD_INPUT)
     // refusals of HTTP itself (a forbidden static path, a bad method...) keep their status
     const status = err.statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: status === 404 ? '接口不存在' : '请求错误' })
-    logs.crash(`${req.method} ${req.url.split('?')[0]}`, err)
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, msg: REFUSALS[status] ?? '请求错误' })
+    logs.crash(`${req.method} ${loggedPath(req.url)}`, err)
     return reply.status(200).send({ code: 500, msg: '服务错误' })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))
 
   // open to everyone: sign-in, the direct picture upload, the app and its pictures
-  signInRoutes(app, ctx)
+  signInRoutes(app, ctx, opts.passwordSlowGapMs)
   publicUploadRoutes(app, ctx, uploadsDir)
   await staticRoutes(app, uploadsDir, opts.distDir, opts.settingsFile)
-  // what an area shows without a session (printed labels)
-  for (const area of areas) {
-    try {
-      area.publicRoutes?.(app, ctx)
-    } catch (e) {
-      log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
+  // what an area shows without a session (printed labels), limited per client address
+  await app.register(async (open: Api) => {
+    await open.register(rateLimit, {
+      max: PUBLIC_PER_MINUTE,
+      timeWindow: 60_000,
+      // HTTP 429: these answer pictures, not envelopes
+      errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
+    })
+    for (const area of areas) {
+      try {
+        area.publicRoutes?.(open, ctx)
+      } catch (e) {
+        log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
+      }
     }
-  }
+  })
 
   // everything else needs a live bearer token
   await app.register(async (api) => {

@@ -170,13 +170,29 @@ export class RotatingFile {
   }
 }
 
+/**
+ * A request path as the log keeps it: long digit runs (identity, card and mobile numbers) keep their first 3 and
+ * last 4 digits; the query is dropped (sign-in queries carry the password digest and the SMS code).
+ */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/\d{10,}/g, (run) => run.slice(0, 3) + '*'.repeat(run.length - 7) + run.slice(-4))
+}
+
+/** Control characters as escapes, so a value someone sent can neither start a line of its own nor steer the terminal. */
+const printable = (text: string) =>
+  Array.from(text, (c) => {
+    const n = c.charCodeAt(0)
+    if (n >= 0x20 && !(n >= 0x7f && n <= 0x9f) && n !== 0x2028 && n !== 0x2029) return c
+    return c === '\n' ? '\\n' : c === '\r' ? '\\r' : `\\u${n.toString(16).padStart(4, '0')}`
+  }).join('')
+
 /** A short line for people: time, message, and the stack when there is one. */
-function consoleLine(json: string): string {
+export function consoleLine(json: string): string {
   try {
     const o = JSON.parse(json) as { time?: string; msg?: string; stack?: string }
-    return `${o.time ?? ''} ${o.msg ?? ''}${o.stack ? '\n' + o.stack : ''}\n`
+    return `${o.time ?? ''} ${printable(String(o.msg ?? ''))}${o.stack ? '\n' + o.stack : ''}\n`
   } catch {
-    return json
+    return printable(json) + '\n'
   }
 }
 
@@ -199,7 +215,7 @@ export function makeServerLog(dataDir: string, opts: LogOptions = {}): ServerLog
       redact: { paths: REDACT, censor: '[redacted]' },
       serializers: {
         // method and path only: sign-in queries carry the password digest and the SMS code
-        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: String(req.url ?? '').split('?')[0] }),
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: loggedPath(String(req.url ?? '')) }),
         err: pino.stdSerializers.err,
       },
     },

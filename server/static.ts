@@ -105,12 +105,12 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
 
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/image-api/', index: false, dotfiles: 'deny' })
   // Uploads are served by their extension's picture type only, never sniffed, never as a page.
-  app.get('/image-api/uploads/*', async (req, reply) => {
+  app.get('/image-api/uploads/*', { exposeHeadRoute: true }, async (req, reply) => {
     const found = uploadFile(uploadsDir, (req.params as { '*': string })['*'])
     if (!found) return reply.callNotFound()
     return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(fs.createReadStream(found.file))
   })
-  app.get('/settings.json', async (_req, reply) => reply.header('cache-control', 'no-cache').send(served().settings))
+  app.get('/settings.json', { exposeHeadRoute: true }, async (_req, reply) => reply.header('cache-control', 'no-cache').send(served().settings))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -123,7 +123,7 @@ export async function staticRoutes(app: Api, uploadsDir: string, distDir = DIST_
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlOf(file)),
     })
   } else {
-    app.get('/', async (_req, reply) =>
+    app.get('/', { exposeHeadRoute: true }, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .send('<!doctype html><meta charset="utf-8"><title>Parkwell</title><p>Parkwell 演示后台正在运行。请先执行 <code>npm run build</code> 生成应用，再重新启动。</p>'),

@@ -19,6 +19,18 @@ const WHAT: Record<string, string> = {
   minItems: '不能为空',
 }
 
+/** Fields a user types, by the name the screen shows them under. */
+const LABEL: Record<string, string> = {
+  mobile: '手机号',
+  verificationCode: '验证码',
+  staffpass: '密码',
+  staffName: '姓名',
+  staffTel: '联系电话',
+  suggestContent: '投诉内容',
+  suggestMobile: '联系电话',
+  replyContent: '回复内容',
+}
+
 /** "参数错误：<field><what>", e.g. "参数错误：pageNum超出范围". */
 export function validationMessage(errors: FastifySchemaValidationError[], where?: string): string {
   const first = errors[0]
@@ -26,5 +38,5 @@ export function validationMessage(errors: FastifySchemaValidationError[], where?
   const missing = first.keyword === 'required' ? String((first.params as { missingProperty?: unknown }).missingProperty ?? '') : ''
   const path = (first.instancePath || '').split('/').filter(Boolean)
   const field = missing || path.filter((p) => !/^\d+$/.test(p)).pop() || (where === 'body' ? '请求体' : where ?? '')
-  return `参数错误：${field}${WHAT[first.keyword] ?? '不正确'}`
+  return `参数错误：${LABEL[field] ?? field}${WHAT[first.keyword] ?? '不正确'}`
 }

@@ -28,6 +28,8 @@ const EDUCATION = ['大专', '本科', '硕士', '博士']
 /** ~2 MB of Base64 text */
 const MAX_PHOTO_CHARS = 2_800_000
 const MAX_CONTENT = 1000
+/** The update carries the photo as Base64 (up to 2.8 MB); every other JSON route keeps the small default. */
+const PHOTO_BODY_LIMIT = 3 * 1024 * 1024
 const MAX_PICTURES = 3
 /** the employee directory answers every staff member in one page, as the picker asks */
 const MAX_DIRECTORY = 99999
@@ -226,7 +228,7 @@ const profile: AreaModule = {
       return ctx.page(list, total)
     })
 
-    app.post('/api/admin/staff/update', { schema: { body: StaffUpdate, response: ack } }, async (req) => {
+    app.post('/api/admin/staff/update', { bodyLimit: PHOTO_BODY_LIMIT, schema: { body: StaffUpdate, response: ack } }, async (req) => {
       const me = ctx.user(req)
       const b = req.body
       if (toId(b.staffId, '员工编号不正确') !== me.staffId) throw new ApiError('只能修改本人信息')

@@ -5,21 +5,24 @@ import { UserInfo } from './records'
 const Opt = Type.Optional
 /** A query value as the sign-in screens send it; the route says what is wrong with its content. */
 const QueryText = (max: number) => Type.String({ maxLength: max })
+const Mobile = QueryText(11)
+const Digest = QueryText(32)
+const Code = QueryText(6)
 
 /** `loginByPass`: mobile and the password digest, in the query. */
-export const PasswordSignIn = Type.Object({ mobile: QueryText(32), staffpass: QueryText(64) })
+export const PasswordSignIn = Type.Object({ mobile: Mobile, staffpass: Digest })
 export type PasswordSignIn = Static<typeof PasswordSignIn>
 
 /** `loginByMobile`: mobile and the SMS code, in the query. */
-export const CodeSignIn = Type.Object({ mobile: QueryText(32), verificationCode: QueryText(16) })
+export const CodeSignIn = Type.Object({ mobile: Mobile, verificationCode: Code })
 export type CodeSignIn = Static<typeof CodeSignIn>
 
 /** `generateVerificationCode`: the mobile, in the query. */
-export const CodeRequest = Type.Object({ mobile: QueryText(32) })
+export const CodeRequest = Type.Object({ mobile: Mobile })
 export type CodeRequest = Static<typeof CodeRequest>
 
 /** `updatePass`: mobile, the new password digest and the SMS code, in the query. */
-export const PasswordReset = Type.Object({ mobile: QueryText(32), staffpass: QueryText(64), verificationCode: QueryText(16) })
+export const PasswordReset = Type.Object({ mobile: Mobile, staffpass: Digest, verificationCode: Code })
 export type PasswordReset = Static<typeof PasswordReset>
 
 /** The sign-in reply's `data`: the staff record with the bearer token in `jumpPage`. */
@@ -29,7 +32,7 @@ export type SignedIn = Static<typeof SignedIn>
 /** Body of `staffUpdate`: the editable fields plus either a new photo or an account cancellation. */
 export const StaffUpdate = Type.Object({
   staffId: Type.Number(),
-  staffName: Opt(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+  staffName: Opt(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
   jobNo: Opt(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
   staffTel: Opt(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
   eduHig: Opt(Type.Union([Type.String({ maxLength: 8 }), Type.Null()])),

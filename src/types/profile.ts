@@ -61,8 +61,8 @@ export type SuggestQuery = Static<typeof SuggestQuery>
 
 /** Contents are checked by the route, so an empty or too long text gets its own message. */
 export const SuggestAddBody = Type.Object({
-  suggestContent: Opt(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()])),
-  suggestMobile: Opt(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+  suggestContent: Opt(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  suggestMobile: Opt(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
   suggestImg: Opt(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()])),
   files: Opt(Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 20 })),
 })
@@ -77,6 +77,6 @@ export type SuggestIdQuery = Static<typeof SuggestIdQuery>
 
 export const SuggestReplyBody = Type.Object({
   suggestId: NumText,
-  replyContent: Opt(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()])),
+  replyContent: Opt(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
 })
 export type SuggestReplyBody = Static<typeof SuggestReplyBody>

@@ -222,7 +222,7 @@ export type OrderTransfer = Static<typeof OrderTransfer>
 
 /** Body of `getEmployeeList`: the name filter and one big page. */
 export const EmployeeQuery = Type.Object({
-  name: Type.String(),
+  name: Type.String({ maxLength: 50 }),
   data: Type.Object({ pageNum: Type.Integer({ minimum: 1 }), pageSize: Type.Integer({ minimum: 1 }) }),
 })
 export type EmployeeQuery = Static<typeof EmployeeQuery>

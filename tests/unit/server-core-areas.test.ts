@@ -94,7 +94,7 @@ describe('SMS codes', () => {
   const reset = (code: string) => call('POST', `/app/login/updatePass?mobile=${mobile}&staffpass=${GOOD}&verificationCode=${code}`)
   const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000')
 
-  it('locks code sign-in and reset for the day after ten wrong codes, and logs it', async () => {
+  it('locks code sign-in and reset from that address for the day after ten wrong codes, and logs it', async () => {
     nowMs = Date.parse('2026-03-03T08:00:00')
     expect((await ask()).code).toBe(0)
     let code = server.smsCode(mobile)
@@ -104,10 +104,10 @@ describe('SMS codes', () => {
     await ask()
     code = server.smsCode(mobile)
     for (let i = 0; i < 4; i++) expect((await loginBy(wrongFor(code))).msg).toBe('验证码错误')
-    expect((await loginBy(wrongFor(code))).msg).toBe('验证码错误次数过多，今日已锁定')
+    expect((await loginBy(wrongFor(code))).msg).toBe('验证码错误次数过多，今日已锁定，请使用密码登录')
     nowMs += 61_000
-    for (const r of [await loginBy(code), await reset(code), await ask()]) expect(r.msg).toBe('验证码错误次数过多，今日已锁定')
-    expect(server.log()).toMatch(/code sign-in of 13800000005 locked for 2026-03-03/)
+    for (const r of [await loginBy(code), await reset(code), await ask()]) expect(r.msg).toBe('验证码错误次数过多，今日已锁定，请使用密码登录')
+    expect(server.log()).toMatch(/code sign-in of 13800000005 from 127.0.0.1 locked for 2026-03-03/)
     // the next day starts afresh
     nowMs = Date.parse('2026-03-04T08:00:00')
     expect((await ask()).code).toBe(0)

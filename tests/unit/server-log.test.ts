@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { RotatingFile } from '../../server/log'
+import { RotatingFile, consoleLine } from '../../server/log'
 import { DEMO_DIGEST as GOOD, send, tempDir, testServer } from './serverKit'
 
 let nowMs = Date.parse('2026-03-02T09:00:00')
@@ -61,6 +61,16 @@ describe('log file', () => {
     expect(log).toContain('POST /app/login/loginByMobile 200 code=500')
   })
 
+  it('keeps only the ends of identity, card and mobile numbers in the paths it logs', async () => {
+    const token = ((await call('POST', `/app/login/loginByPass?mobile=13800000004&staffpass=${GOOD}`)).data as { jumpPage: string }).jumpPage
+    for (const url of ['/visitor/visitPass/11010119900307123X', '/api/aliPay/selectByCardNo/880010010004', '/no/such/13800000004/route']) await call('GET', url, token)
+    const log = server.log()
+    for (const full of ['11010119900307123', '880010010004', '/13800000004/']) expect(log).not.toContain(full)
+    expect(log).toContain('GET /visitor/visitPass/110**********7123X')
+    expect(log).toContain('GET /api/aliPay/selectByCardNo/880*****0004')
+    expect(log).toContain('GET /no/such/138****0004/route 404')
+  })
+
   it('logs the stack of a repeated crash once a minute and counts the repeats', async () => {
     const stackLines = () => server.log().split('\n').filter((l) => l.includes('same bug every time') && l.includes('"stack"'))
     const before = stackLines().length
@@ -73,6 +83,20 @@ describe('log file', () => {
     const last = stackLines().at(-1) ?? ''
     expect(stackLines().length).toBe(Math.max(before, 1) + 1)
     expect(last).toMatch(/\d+ repeats since its stack was last logged/)
+  })
+})
+
+describe('console lines', () => {
+  it.each([
+    ['a newline that would forge an [sms] line', '[auth] of 1\n[sms] 13800000002: 1234', '[auth] of 1\\n[sms] 13800000002: 1234'],
+    ['a carriage return and a terminal escape', 'a\rb\u001b[2Jc', 'a\\rb\\u001b[2Jc'],
+    ['plain text, Chinese included', '[areas] 宿舍: seeded', '[areas] 宿舍: seeded'],
+  ])('print %s on one line', (_case, msg, shown) => {
+    expect(consoleLine(JSON.stringify({ time: 'T', msg }))).toBe(`T ${shown}\n`)
+  })
+
+  it('keep a stack on lines of its own', () => {
+    expect(consoleLine(JSON.stringify({ time: 'T', msg: 'boom', stack: 'Error: boom\n    at x' }))).toBe('T boom\nError: boom\n    at x\n')
   })
 })
 
