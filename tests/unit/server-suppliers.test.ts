@@ -83,7 +83,8 @@ describe('who sees a supplier', () => {
 
 describe('text limits', () => {
   const long = (n: number) => '字'.repeat(n + 1)
-  // one over the limit of each text field: refused before anything is stored (an 8 MB address was once kept)
+  // one over the limit of each text field: refused before anything is stored (an 8 MB address was once kept;
+  // the body limit refuses that much now)
   it.each([
     ['supplierName', { supplierName: long(50) }],
     ['legalPerson', { legalPerson: long(50) }],
@@ -95,7 +96,7 @@ describe('text limits', () => {
     ['bankAccount', { bankAccount: '1'.repeat(31) }],
     ['bankDeposit', { bankDeposit: long(50) }],
     ['bankBranch', { bankBranch: long(50) }],
-    ['supplierAddress', { supplierAddress: 'x'.repeat(8 * 1024 * 1024) }],
+    ['supplierAddress', { supplierAddress: long(200) }],
     ['licenseImgs', { licenseImgs: 'x'.repeat(301) }],
   ])('an application refuses a long %s', async (field, extra) => {
     // a number-or-text field says its text is of no type it takes
