@@ -47,7 +47,11 @@ test('an inspector scores a room with two photos; an item left empty counts 0', 
   await expect(score.locator('.van-uploader__mask')).toHaveCount(0)
   // the success reloads the lists; a reload that fails leaves their rows
   const shownRows = await page.locator('[data-page="pages/dormitory/check/index"] .tasks__row').count()
-  await page.route('**/api/ctyCheckRecord/selectMyConfig', (route) => route.fulfill({ status: 500, body: '' }))
+  // (answered late, so its failure toast follows the success one instead of replacing it)
+  await page.route('**/api/ctyCheckRecord/selectMyConfig', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.fulfill({ status: 500, body: '' })
+  })
   const sent = page.waitForRequest('**/api/ctyCheckRecord/update')
   await score.getByRole('button', { name: '提交' }).tap()
   const body = (await sent).postDataJSON() as { detailsScroe: number; detailsImg: string; detailsId: number; projectId: number }

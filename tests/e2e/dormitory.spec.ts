@@ -235,6 +235,25 @@ test.describe.serial('a bed from application to door lock', () => {
   })
 })
 
+test('the room screen says "暂无服务设施" only once the room has answered without any', async ({ page }) => {
+  await signInAs(page, 1001)
+  let answer!: () => void
+  const held = new Promise<void>((r) => (answer = r))
+  await page.route('**/api/ctyHouseInfo/StaffById/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openPage(page, 'pages/dormitory/room/index')
+  const room = onTop(page)
+  await expect(room.locator('.room__name')).toHaveText('101')
+  await page.waitForTimeout(500)
+  await expect(room.getByText('暂无服务设施')).toHaveCount(0)
+  answer()
+  await expect(room.locator('.room__asset').first()).toBeVisible()
+  await expect(room.locator('.room__asset')).toHaveCount(5)
+  await expect(room.getByText('暂无服务设施')).toHaveCount(0)
+})
+
 test('an offline lock says the door did not open', async ({ page }) => {
   await signInAs(page, WANG)
   await openPage(page, 'pages/short/dormitory_index?parent=36')
