@@ -96,6 +96,10 @@ test('a cleaner confirms a room as cleaned', async ({ page }) => {
   await page.mouse.move(187, 400)
   await page.mouse.wheel(0, 8000)
   await expect(onTop(page).locator('.pw-load-more')).toHaveText('数据加载完成')
+  // under 10 tasks: no line at all
+  await onTop(page).getByRole('button', { name: '已完成', exact: true }).tap()
+  await expect(rows).toHaveCount(2)
+  await expect(onTop(page).locator('.pw-load-more')).toHaveCount(0)
   await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
   await rows.first().tap()
   const detail = onTop(page)
