@@ -162,7 +162,11 @@ test.describe.serial('a bed from application to door lock', () => {
     await expect(form.locator('.van-cell', { hasText: '房间号' })).toContainText('101')
     // nothing applied for yet: no status
     await expect(form.locator('.room-app__state .van-cell__value')).toHaveText('')
-    await form.locator('.room-app__remark textarea').fill('想换到二楼')
+    // the remark takes what the backend accepts, and no more
+    const remark = form.locator('.room-app__remark textarea')
+    await remark.fill('长'.repeat(501))
+    await expect(remark).toHaveValue('长'.repeat(500))
+    await remark.fill('想换到二楼')
     await form.getByRole('button', { name: '提交申请' }).tap()
     await liu.locator('.pw-modal').getByRole('button', { name: '确定' }).tap()
     await expectToast(liu, '申请成功')
