@@ -94,6 +94,14 @@ describe('review and grants', () => {
     expect((await record('liu'))!.inApplyState).toBe(0)
   })
 
+  it('a grant naming only the room and bed (picked from every room) files the bed’s own place', async () => {
+    await apply('liu')
+    const liu = (await record('liu'))!
+    const bed = freeBed(1102)
+    expect((await call('chen', '/api/ctyLodgerInfo/approve', { lodgerId: liu.lodgerId, houseId: 1102, bedId: bed, inApplyState: 1 })).code).toBe(0)
+    expect(await record('liu')).toMatchObject({ ...place1102, ids: bed })
+  })
+
   it('a grant assigns the bed once; a room change moves the lodger; a move-out frees the bed', async () => {
     await apply('liu')
     const liu = (await record('liu'))!
