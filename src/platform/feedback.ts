@@ -8,6 +8,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms; default 1500 */
   duration?: number
+  /** block touches while shown (default true); the door lock lets every tap through */
+  forbidClick?: boolean
 }
 
 export interface ModalOptions {
@@ -58,8 +60,8 @@ export function hideToast(): void {
 }
 
 /** A loading indicator that stays until hideLoading. */
-export function showLoading(title = '加载中'): void {
-  withUi((m) => m.showLoading(title))
+export function showLoading(title = '加载中', opts: { forbidClick?: boolean } = {}): void {
+  withUi((m) => m.showLoading(title, opts))
 }
 
 export function hideLoading(): void {

@@ -24,14 +24,15 @@ export function toast(opts: string | ToastOptions): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
   const duration = o.duration ?? 1500
+  const forbidClick = o.forbidClick ?? true
   if (icon === 'loading') {
-    showLoadingToast({ message: o.title, forbidClick: true, duration, ...toastA11y() })
+    showLoadingToast({ message: o.title, forbidClick, duration, ...toastA11y() })
     return
   }
   showToast({
     message: o.title,
     type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-    forbidClick: true,
+    forbidClick,
     duration,
     className: 'pw-toast',
     ...toastA11y(icon === 'error'),
@@ -43,8 +44,8 @@ export function hideToast(): void {
 }
 
 /** A loading indicator that stays until hideLoading. */
-export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, ...toastA11y() })
+export function showLoading(title = '加载中', opts: { forbidClick?: boolean } = {}): void {
+  showLoadingToast({ message: title, forbidClick: opts.forbidClick ?? true, duration: 0, ...toastA11y() })
 }
 
 export function hideLoading(): void {

@@ -5,8 +5,13 @@
 // address comes back as text, hence `NumText` where a screen sends one.
 import { Type, type Static } from 'typebox'
 import { NumText, PageQuery } from './api'
+import { DORM_LIMITS } from '../util/dormitoryLimits'
 
 const Opt = Type.Optional
+
+const Text = (max: number) => Type.String({ maxLength: max })
+/** an id or code sent as a number, or as the text a page address carried */
+const IdText = Type.Union([Type.Number(), Type.String({ maxLength: 20 })])
 
 /** Application state: 0 under review, 1 granted, 2 rejected (absent: no application). */
 export const ApplyState = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
@@ -83,24 +88,24 @@ export const LodgerApplication = Type.Object({
   /** the staff record's `orgId` */
   deptId: Opt(Type.Number()),
   /** the staff record's `certId` */
-  idCard: Opt(Type.String()),
-  jobNumber: Opt(Type.String()),
-  lodgerName: Opt(Type.String()),
-  phone: Opt(Type.String()),
+  idCard: Opt(Text(DORM_LIMITS.idCard)),
+  jobNumber: Opt(Text(DORM_LIMITS.jobNumber)),
+  lodgerName: Opt(Text(DORM_LIMITS.name)),
+  phone: Opt(Text(DORM_LIMITS.phone)),
   sex: Opt(Type.Number()),
   locationId: Opt(Type.Number()),
-  eduHig: Opt(Type.String()),
+  eduHig: Opt(Text(DORM_LIMITS.eduHig)),
   jobPost: Opt(Type.Number()),
-  jobPostName: Opt(Type.String()),
-  inApplyBz: Opt(Type.String()),
+  jobPostName: Opt(Text(DORM_LIMITS.jobPostName)),
+  inApplyBz: Opt(Text(DORM_LIMITS.remark)),
   inApplyState: Type.Literal(0),
   lodgerType: LodgerType,
   /** the earlier stay's id when applying again */
   lodgerId: Opt(Type.Number()),
   /** "YYYY-MM-DD"; the hotel screen refuses to send it empty */
-  leaseStartTime: Type.String(),
+  leaseStartTime: Text(DORM_LIMITS.date),
   /** "YYYY-MM-DD", hotel applications only */
-  leaseEndTime: Opt(Type.String()),
+  leaseEndTime: Opt(Text(DORM_LIMITS.date)),
 })
 export type LodgerApplication = Static<typeof LodgerApplication>
 
@@ -109,8 +114,8 @@ const roomApplicationBase = {
   staffId: Type.Number(),
   /** the staff record's `orgId` */
   deptId: Opt(Type.Number()),
-  eduHig: Opt(Type.String()),
-  jobNumber: Opt(Type.String()),
+  eduHig: Opt(Text(DORM_LIMITS.eduHig)),
+  jobNumber: Opt(Text(DORM_LIMITS.jobNumber)),
   jobPost: Opt(Type.Number()),
   lodgerId: Opt(Type.Number()),
   locationId: Opt(Type.Number()),
@@ -124,7 +129,7 @@ export const RenewalApplication = Type.Object({
   /** the record's own state: a renewal never marks the lodger as moved out */
   lodgerState: Opt(LodgerState),
   renewApplyState: Type.Literal(0),
-  renewApplyBz: Type.String(),
+  renewApplyBz: Text(DORM_LIMITS.remark),
 })
 export type RenewalApplication = Static<typeof RenewalApplication>
 
@@ -133,9 +138,9 @@ export const RoomChangeApplication = Type.Object({
   lodgerState: Type.Literal(0),
   inApplyState: Type.Literal(1),
   changeApplyState: Type.Literal(0),
-  changeApplyBz: Type.String(),
+  changeApplyBz: Text(DORM_LIMITS.remark),
   /** from the tile's address; absent when it has none */
-  houseType: Opt(Type.String()),
+  houseType: Opt(Text(DORM_LIMITS.houseType)),
 })
 export type RoomChangeApplication = Static<typeof RoomChangeApplication>
 
@@ -144,7 +149,7 @@ export const MoveOutApplication = Type.Object({
   lodgerState: Type.Literal(1),
   inApplyState: Type.Literal(1),
   outApplyState: Type.Literal(0),
-  outApplyBz: Type.String(),
+  outApplyBz: Text(DORM_LIMITS.remark),
 })
 export type MoveOutApplication = Static<typeof MoveOutApplication>
 
@@ -157,7 +162,7 @@ export const CheckInQuery = PageQuery(Type.Object({ inApplyState: Opt(Type.Liter
 export type CheckInQuery = Static<typeof CheckInQuery>
 
 /** Pending room changes (`selectChange`). */
-export const RoomChangeQuery = PageQuery(Type.Object({ houseType: Opt(NumText), changeApplyState: Opt(Type.Literal(0)) }))
+export const RoomChangeQuery = PageQuery(Type.Object({ houseType: Opt(IdText), changeApplyState: Opt(Type.Literal(0)) }))
 export type RoomChangeQuery = Static<typeof RoomChangeQuery>
 
 /** Pending move-outs (`selectOut`). */
@@ -165,7 +170,7 @@ export const MoveOutQuery = PageQuery(Type.Object({ outApplyState: Opt(Type.Lite
 export type MoveOutQuery = Static<typeof MoveOutQuery>
 
 /** The residents of a room (`selectLodger` builds it: that room, granted check-ins, first 100). */
-export const ResidentQuery = PageQuery(Type.Object({ houseId: NumText, inApplyState: Type.Literal(1) }))
+export const ResidentQuery = PageQuery(Type.Object({ houseId: IdText, inApplyState: Type.Literal(1) }))
 export type ResidentQuery = Static<typeof ResidentQuery>
 
 // a grant sends the reviewer's choices as they stand; nothing is checked on the device
@@ -230,7 +235,7 @@ export const HouseRecord = Type.Object({
 export type HouseRecord = Static<typeof HouseRecord>
 
 /** Body of `selectAllWhere`: a floor's rooms, or every room without `floorId`. */
-export const HouseQuery = Type.Object({ floorId: Opt(NumText) })
+export const HouseQuery = Type.Object({ floorId: Opt(IdText) })
 export type HouseQuery = Static<typeof HouseQuery>
 
 /** The `data` of `selectAllWhere`. */
@@ -244,13 +249,13 @@ export type LocationRecord = Static<typeof LocationRecord>
 export const TowerRecord = Type.Object({ towerId: Type.Number(), name: Type.String() })
 export type TowerRecord = Static<typeof TowerRecord>
 
-export const TowerQuery = PageQuery(Type.Object({ locationId: Opt(NumText) }))
+export const TowerQuery = PageQuery(Type.Object({ locationId: Opt(IdText) }))
 export type TowerQuery = Static<typeof TowerQuery>
 
 export const FloorRecord = Type.Object({ floorId: Type.Number(), floorName: Type.String() })
 export type FloorRecord = Static<typeof FloorRecord>
 
-export const FloorQuery = PageQuery(Type.Object({ towerId: Opt(NumText) }))
+export const FloorQuery = PageQuery(Type.Object({ towerId: Opt(IdText) }))
 export type FloorQuery = Static<typeof FloorQuery>
 
 /** The lock service's answer: `openDoor`/`closeDoor` reply with it as JSON text in `data`. */
@@ -315,8 +320,8 @@ export type CleaningTask = CheckRecord
 /** The inspector's or cleaner's task list; `recordStateList` is the tab's filter (absent: all). */
 export const TaskQuery = PageQuery(
   Type.Object({
-    employeeId: Opt(NumText),
-    recordStateList: Opt(Type.Array(TaskState)),
+    employeeId: Opt(IdText),
+    recordStateList: Opt(Type.Array(TaskState, { maxItems: 5 })),
   }),
 )
 export type TaskQuery = Static<typeof TaskQuery>
@@ -331,7 +336,7 @@ export const RoomScore = Type.Object({
   /** the room's result id; 0 when the task lists no result for the room */
   detailsId: Type.Number(),
   /** the photo URLs joined with ","; empty without photos */
-  detailsImg: Type.String(),
+  detailsImg: Text(DORM_LIMITS.images),
 })
 export type RoomScore = Static<typeof RoomScore>
 

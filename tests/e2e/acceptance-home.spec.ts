@@ -2,6 +2,7 @@
 // complaints and the about/policy screens: exact texts, request bodies and the edges users hit.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
 import { expectToast, openPage, seedStorage, signInAs, storage, topPage } from './helpers'
+import { getjobPost } from '../../src/util/jobPost'
 
 const READER = '13800000001' // read-only cases
 const ZHAO = '13800000006' // cases that change a profile or complaints
@@ -533,7 +534,7 @@ test.describe('photo, health, employee card and attendance', () => {
       const lines = card.locator('.badge__line')
       await expect(lines).toHaveText([
         `部门：(DEPT)${userInfo.deptName}`,
-        `职务：(POSITION)${userInfo.jobPost ?? ''}`,
+        `职务：(POSITION)${getjobPost(userInfo.jobPost) || (userInfo.jobPost ?? '')}`,
         `工号：(JOBNUMBER)${userInfo.jobNo}`,
         `电话：(PHONE)${userInfo.staffTel ?? ''}`,
       ])

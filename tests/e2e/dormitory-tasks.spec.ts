@@ -15,6 +15,11 @@ test('an inspector scores a room with two photos; an item left empty counts 0', 
   await page.mouse.move(187, 400)
   await page.mouse.wheel(0, 8000)
   await expect(rows).toHaveCount(25)
+  // the bottom once more, on the last page: the line says so
+  const more = onTop(page).locator('.pw-load-more')
+  await expect(more).not.toHaveText('数据加载完成')
+  await page.mouse.wheel(0, 8000)
+  await expect(more).toHaveText('数据加载完成')
 
   await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
   await expect(rows.first()).toBeVisible()
@@ -40,6 +45,13 @@ test('an inspector scores a room with two photos; an item left empty counts 0', 
   ])
   await expect(score.locator('.van-uploader__preview')).toHaveCount(2)
   await expect(score.locator('.van-uploader__mask')).toHaveCount(0)
+  // the success reloads the lists; a reload that fails leaves their rows
+  const shownRows = await page.locator('[data-page="pages/dormitory/check/index"] .tasks__row').count()
+  // (answered late, so its failure toast follows the success one instead of replacing it)
+  await page.route('**/api/ctyCheckRecord/selectMyConfig', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.fulfill({ status: 500, body: '' })
+  })
   const sent = page.waitForRequest('**/api/ctyCheckRecord/update')
   await score.getByRole('button', { name: '提交' }).tap()
   const body = (await sent).postDataJSON() as { detailsScroe: number; detailsImg: string; detailsId: number; projectId: number }
@@ -49,6 +61,30 @@ test('an inspector scores a room with two photos; an item left empty counts 0', 
   expect(body.detailsId).toBeGreaterThan(0)
   await expectToast(page, '操作成功')
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/dormitory/check/detail')
+  await page.goBack()
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/dormitory/check/index')
+  await expect(rows).toHaveCount(shownRows)
+})
+
+test('a room scored before opens with its scores, and its total counts them', async ({ page }) => {
+  await signInAs(page, ZHAO)
+  await page.route('**/api/ctyCheckRecord/selectById/**', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> }
+    const items = [{ name: '地面卫生', score: 18 }, { name: '床铺整理', score: '20' }, { name: '物品摆放' }]
+    await route.fulfill({ json: { ...reply, data: { ...reply.data, itemContent: JSON.stringify(items) } } })
+  })
+  await page.route('**/api/ctyCheckRecord/update', (route) => route.fulfill({ json: { code: 0, msg: '操作成功', data: null } }))
+  await openPage(page, 'pages/dormitory/check/index')
+  await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
+  await onTop(page).locator('.tasks__row').first().tap()
+  await onTop(page).locator('.task__room').last().tap()
+  const items = onTop(page).locator('.score__item input')
+  await expect(items).toHaveCount(3)
+  for (const [i, v] of ['18', '20', ''].entries()) await expect(items.nth(i)).toHaveValue(v)
+  await items.nth(2).fill('9')
+  const sent = page.waitForRequest('**/api/ctyCheckRecord/update')
+  await onTop(page).getByRole('button', { name: '提交' }).tap()
+  expect(((await sent).postDataJSON() as { detailsScroe: number }).detailsScroe).toBe(47)
 })
 
 test('a cleaner confirms a room as cleaned', async ({ page }) => {
@@ -57,6 +93,13 @@ test('a cleaner confirms a room as cleaned', async ({ page }) => {
   const rows = onTop(page).locator('.tasks__row')
   await expect(rows).toHaveCount(12)
   await expect(rows.first()).toContainText('保洁人：赵敏')
+  await page.mouse.move(187, 400)
+  await page.mouse.wheel(0, 8000)
+  await expect(onTop(page).locator('.pw-load-more')).toHaveText('数据加载完成')
+  // under 10 tasks: no line at all
+  await onTop(page).getByRole('button', { name: '已完成', exact: true }).tap()
+  await expect(rows).toHaveCount(2)
+  await expect(onTop(page).locator('.pw-load-more')).toHaveCount(0)
   await onTop(page).getByRole('button', { name: '进行中', exact: true }).tap()
   await rows.first().tap()
   const detail = onTop(page)

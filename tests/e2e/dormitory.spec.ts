@@ -9,13 +9,21 @@ const WANG = 1003 // lives behind an offline lock
 const ZHOU = 1008 // seeded with a rejected application
 
 const onTop = (page: Page): Locator => page.locator('[data-page]:visible')
+// the app's today: a new application starts on it
+const TODAY = new Date(2026, 11, 20, 9, 0)
 
+// the applicants' screens read the day; the reviewer's read none
 async function userPage(browser: Browser, who: number): Promise<Page> {
   const ctx = await browser.newContext()
   const page = await ctx.newPage()
+  if (who !== CHEN) await page.clock.setFixedTime(TODAY)
   await signInAs(page, who)
   return page
 }
+test.beforeEach(({ page }) => page.clock.setFixedTime(TODAY))
+
+/** The value shown in the field with this label. */
+const fieldValue = (page: Page, label: string) => onTop(page).locator('.van-field', { hasText: label }).first().locator('input')
 
 /** Opens the picker of a field and confirms the option with this text. */
 async function pick(page: Page, label: string, option: string): Promise<void> {
@@ -58,6 +66,7 @@ test.describe.serial('a bed from application to door lock', () => {
     await expectToast(liu, '该模块开发中,敬请期待')
     await hub.getByRole('button', { name: '入住申请' }).tap()
     await expect(hub.getByText('提交申请')).toBeVisible()
+    await expect(hub.locator('.dorm-form__start input')).toHaveValue('2026-12-20')
     await hub.locator('.dorm-form__remark textarea').fill('靠窗的床位')
     const adds = countRequests(liu, '/api/ctyLodgerInfo/add')
     await hub.getByRole('button', { name: '提交' }).dblclick()
@@ -69,10 +78,21 @@ test.describe.serial('a bed from application to door lock', () => {
 
   test('the dormitory manager grants it with area, building, floor, room and bed', async ({ browser }) => {
     const chen = await userPage(browser, CHEN)
+    const rooms = chen.waitForRequest('**/api/ctyHouseInfo/allWhere')
+    const areas = chen.waitForRequest('**/api/admin/location/all_list')
     await openPage(chen, 'pages/dormitory/audit/index')
+    await expect(onTop(chen).locator('.pw-load-more')).toHaveText('已经到底了')
     const row = onTop(chen).locator('.audit__row', { hasText: '刘洋' })
     await row.tap()
     await expect(onTop(chen)).toHaveAttribute('data-page', 'pages/dormitory/audit/details')
+    // opening asks for the areas and, the application naming no floor, for every room
+    await areas
+    expect((await rooms).postDataJSON()).toEqual({})
+    await expect(fieldValue(chen, '职务')).toHaveValue('组长')
+    await onTop(chen).locator('.van-field', { hasText: '房间号' }).first().tap()
+    const roomColumn = chen.locator('.van-popup:visible .van-picker-column__item')
+    await expect(roomColumn).toHaveCount(4 * 5 * 6)
+    await chen.locator('.van-popup:visible .van-picker__cancel').click()
     await pick(chen, '区域', '东区员工宿舍')
     await pick(chen, '楼栋', '1号楼')
     await pick(chen, '楼层', '1层')
@@ -108,8 +128,22 @@ test.describe.serial('a bed from application to door lock', () => {
     const unlocks = countRequests(liu, '/api/lock/unlock')
     const locks = countRequests(liu, '/api/lock/lock')
     const lock = hotel.getByRole('button', { name: /门锁/ })
+    // nothing blocks a second tap while the first is under way: each sends its own request
+    let holdFirst!: () => void
+    const held = new Promise<void>((r) => (holdFirst = r))
+    await liu.route('**/api/lock/unlock*', async (route) => {
+      if (unlocks() === 1) await held
+      await route.continue()
+    })
     await lock.tap()
+    await expect(liu.locator('.van-toast', { hasText: '开锁中' })).toBeVisible()
+    await lock.tap()
+    await expect.poll(unlocks).toBe(2)
+    holdFirst()
     await expectToast(liu, '开锁成功！')
+    await lock.tap()
+    await expect.poll(unlocks).toBe(3)
+    await liu.unroute('**/api/lock/unlock*')
     await liu.waitForTimeout(1600)
     // a long press: only the lock call
     await lock.dispatchEvent('pointerdown')
@@ -117,7 +151,7 @@ test.describe.serial('a bed from application to door lock', () => {
     await lock.dispatchEvent('pointerup')
     await lock.dispatchEvent('click')
     await expectToast(liu, '闭锁成功！')
-    expect([unlocks(), locks()]).toEqual([1, 1])
+    expect([unlocks(), locks()]).toEqual([3, 1])
     await liu.context().close()
   })
 
@@ -126,8 +160,13 @@ test.describe.serial('a bed from application to door lock', () => {
     await openPage(liu, 'pages/dormitory/change/index?houseType=1')
     const form = onTop(liu)
     await expect(form.locator('.van-cell', { hasText: '房间号' })).toContainText('101')
-    await expect(form.locator('.room-app__state')).toContainText('审核中')
-    await form.locator('.room-app__remark textarea').fill('想换到二楼')
+    // nothing applied for yet: no status
+    await expect(form.locator('.room-app__state .van-cell__value')).toHaveText('')
+    // the remark takes what the backend accepts, and no more
+    const remark = form.locator('.room-app__remark textarea')
+    await remark.fill('长'.repeat(501))
+    await expect(remark).toHaveValue('长'.repeat(500))
+    await remark.fill('想换到二楼')
     await form.getByRole('button', { name: '提交申请' }).tap()
     await liu.locator('.pw-modal').getByRole('button', { name: '确定' }).tap()
     await expectToast(liu, '申请成功')
@@ -140,6 +179,8 @@ test.describe.serial('a bed from application to door lock', () => {
     await row.tap()
     const detail = onTop(chen)
     await expect(detail.locator('.van-field', { hasText: '房间号' }).locator('input')).toHaveValue('101')
+    // the bed he holds in 101 is its second
+    await expect(fieldValue(chen, '床位号')).toHaveValue('2号床')
     await pick(chen, '楼层', '2层')
     await expect(detail.locator('.van-field', { hasText: '房间号' }).locator('input')).toHaveValue('')
     await pick(chen, '房间号', '201')
@@ -178,6 +219,10 @@ test.describe.serial('a bed from application to door lock', () => {
     await scrollTo(chen, row)
     await expect(row).toContainText(/申请时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await row.tap()
+    // the room and bed held, and the whole lease period
+    await expect(fieldValue(chen, '房间号')).toHaveValue('201')
+    await expect(fieldValue(chen, '床位号')).toHaveValue('1号床')
+    await expect(onTop(chen).locator('.audit-d__period .van-cell__value')).toHaveText(/^\d{4}-\d{2}-\d{2} 00:00:00至$/)
     await onTop(chen).getByRole('button', { name: '退租' }).tap()
     await expectToast(chen, '退租成功')
     await chen.context().close()
@@ -194,11 +239,55 @@ test.describe.serial('a bed from application to door lock', () => {
   })
 })
 
+test('the room screen says "暂无服务设施" only once the room has answered without any', async ({ page }) => {
+  await signInAs(page, 1001)
+  let answer!: () => void
+  const held = new Promise<void>((r) => (answer = r))
+  await page.route('**/api/ctyHouseInfo/StaffById/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openPage(page, 'pages/dormitory/room/index')
+  const room = onTop(page)
+  await expect(room.locator('.room__name')).toHaveText('101')
+  await page.waitForTimeout(500)
+  await expect(room.getByText('暂无服务设施')).toHaveCount(0)
+  answer()
+  await expect(room.locator('.room__asset').first()).toBeVisible()
+  await expect(room.locator('.room__asset')).toHaveCount(5)
+  await expect(room.getByText('暂无服务设施')).toHaveCount(0)
+})
+
 test('an offline lock says the door did not open', async ({ page }) => {
   await signInAs(page, WANG)
   await openPage(page, 'pages/short/dormitory_index?parent=36')
   await onTop(page).getByRole('button', { name: /门锁/ }).tap()
   await expectToast(page, '开锁失败')
+})
+
+test.describe('the hotel screen by move-out state', () => {
+  // 张伟 lives in; his record with the move-out fields changed
+  for (const [outApplyState, shown] of [
+    [0, '您已经退房,点击重新申请'],
+    [1, '您已经退房,点击重新申请'],
+    [2, null],
+  ] as const) {
+    test(`moved out with outApplyState ${outApplyState}`, async ({ page }) => {
+      await signInAs(page, 1001)
+      await page.route('**/api/ctyLodgerInfo/selctStaffInfo/**', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> }
+        await route.fulfill({ json: { ...reply, data: { ...reply.data, lodgerState: 1, outApplyState } } })
+      })
+      await openPage(page, 'pages/short/dormitory_index?parent=36')
+      const hotel = onTop(page)
+      if (shown) await expect(hotel.getByText(shown)).toBeVisible()
+      else {
+        await page.waitForTimeout(800)
+        await expect(hotel.locator('.hotel')).toHaveText('')
+      }
+      await expect(hotel.getByText('驳回')).toHaveCount(0)
+    })
+  }
 })
 
 test('a rejected application shows its reason and is applied again', async ({ page }) => {
@@ -220,19 +309,18 @@ test('a hotel stay needs its start date; the end date is sent when picked', asyn
   await signInAs(page, 1007)
   await openPage(page, 'pages/short/dormitory_index?parent=36')
   const hotel = onTop(page)
-  const adds = countRequests(page, '/api/ctyLodgerInfo/add')
-  await hotel.getByRole('button', { name: '提交' }).tap()
-  await expectToast(page, '请选择时间')
-  expect(adds()).toBe(0)
+  // a new stay starts today; the picker moves it
+  await expect(hotel.locator('.dorm-form__start .van-cell__value')).toHaveText('2026-12-20')
   const confirm = page.locator('.van-popup:visible .van-picker__confirm')
   await hotel.locator('.dorm-form__start').tap()
+  await page.locator('.van-popup:visible .van-picker-column').last().locator('.van-picker-column__item', { hasText: /^22$/ }).click()
+  await page.waitForTimeout(350)
   await confirm.click()
   await hotel.locator('.dorm-form__end').tap()
   await confirm.click()
   const start = (await hotel.locator('.dorm-form__start .van-cell__value').innerText()).trim()
   const end = (await hotel.locator('.dorm-form__end .van-cell__value').innerText()).trim()
-  expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-  expect(end > start).toBe(true)
+  expect([start, end]).toEqual(['2026-12-22', '2026-12-23'])
   const sent = page.waitForRequest('**/api/ctyLodgerInfo/add')
   await hotel.getByRole('button', { name: '提交' }).tap()
   expect((await sent).postDataJSON()).toMatchObject({ lodgerType: 0, leaseStartTime: start, leaseEndTime: end })

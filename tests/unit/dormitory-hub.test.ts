@@ -30,6 +30,7 @@ function open(kind: 'dormitory' | 'hotel' = 'dormitory') {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-12-20T09:00:00'))
   hooks.load.length = 0
   hooks.unload.length = 0
   reads.mockReset()
@@ -89,10 +90,19 @@ describe('the lodger hub', () => {
     expect([hub.step.value, hub.form.inApplyBz, hub.busy.value]).toEqual([0, '靠窗', false])
   })
 
-  it('the hotel form stops without a start date and sends nothing', async () => {
+  it.each(['dormitory', 'hotel'] as const)('a new %s application starts today', async (kind) => {
     reads.mockReturnValue(reply(null))
+    const hub = open(kind)
+    await flush()
+    expect(hub.form.leaseStartTime).toBe('2026-12-20')
+  })
+
+  it('a hotel record without a start date stops the form, also after re-applying, and sends nothing', async () => {
+    reads.mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 2 }))
     const hub = open('hotel')
     await flush()
+    hub.reapply()
+    expect(hub.form.leaseStartTime).toBe('')
     await hub.submit()
     expect(toast).toHaveBeenCalledWith('请选择时间')
     expect(LodgerInfoAdd).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 // The dormitory screens' rules: the lodger record's state table, the bodies sent, the reviewer
 // filter, the grant's place chain, scores, and the hub's polling.
 import { describe, expect, it } from 'vitest'
-import { applicationBody, isLodging, isMovedOut, lockDone, readLodger } from '@/composables/dormitory/lodger'
+import { applicationBody, isLodging, isMovedOut, jobPostText, lockDone, readLodger } from '@/composables/dormitory/lodger'
 import { grantBody, reviewable } from '@/composables/dormitory/review'
 import { moveInDay, roomApplicationBody, statusText, stepOf, type RoomApplicationKind } from '@/composables/dormitory/roomApplication'
 import { resultId, roomsToVisit, scoreTotal } from '@/composables/dormitory/tasks'
@@ -61,6 +61,17 @@ describe('the check-in and hotel bodies', () => {
   })
 })
 
+describe('a post by its name', () => {
+  it.each([
+    [7, '普通员工'],
+    ['4', '经理'],
+    [9, '9'],
+    ['主任', '主任'],
+    [undefined, ''],
+    [null, ''],
+  ])('%s → %s', (code, name) => expect(jobPostText(code)).toBe(name))
+})
+
 describe('lock answers', () => {
   it.each([
     ['{"errcode":0}', true],
@@ -91,18 +102,18 @@ describe('the grant', () => {
   const all = { locationId: 1, towerId: 1, floorId: 11, houseId: 1102, bedId: 11021 }
 
   it.each([
-    [{ ...all, locationId: undefined }, '请选择区域'],
-    [{ ...all, floorId: undefined }, '请选择楼层'],
     [{ ...all, houseId: undefined }, '请选择房间'],
     [{ ...all, bedId: undefined }, '请选择床位'],
-  ])('a check-in or room change is never sent half-filled: %o → %s', (picks, msg) => {
+  ])('a check-in or room change is never sent without its room and bed: %o → %s', (picks, msg) => {
     expect(grantBody(0, app, picks)).toBe(msg)
     expect(grantBody(1, app, picks)).toBe(msg)
   })
 
-  it('sends every level down to the bed, or for a move-out the room and bed held', () => {
+  it('sends the levels chosen down to the bed, or for a move-out the room and bed held', () => {
     expect(grantBody(0, app, all)).toEqual({ lodgerId: 5, ...all, inApplyState: 1 })
     expect(grantBody(1, app, all)).toEqual({ lodgerId: 5, ...all, changeApplyState: 1 })
+    // a room picked from the list of every room, no floor chosen: the bed names its place
+    expect(grantBody(0, app, { houseId: 1102, bedId: 11021 })).toEqual({ lodgerId: 5, houseId: 1102, bedId: 11021, inApplyState: 1 })
     expect(grantBody(2, app, {})).toEqual({ outApplyState: 1, lodgerId: 5, houseId: 1101, bedId: 11012 })
   })
 
@@ -129,7 +140,10 @@ describe('the grant', () => {
 
 describe('the renewal, room-change and move-out screens', () => {
   it.each([
-    ['renew', undefined, 0, '审核中'],
+    // before any application there is no status to show
+    ['renew', undefined, 0, ''],
+    ['change', undefined, 0, ''],
+    ['out', null, 0, ''],
     ['renew', 0, 1, '审核中'],
     ['renew', 1, 2, '已续租'],
     ['renew', 2, 0, '驳回'],

@@ -94,6 +94,14 @@ describe('review and grants', () => {
     expect((await record('liu'))!.inApplyState).toBe(0)
   })
 
+  it('a grant naming only the room and bed (picked from every room) files the bed’s own place', async () => {
+    await apply('liu')
+    const liu = (await record('liu'))!
+    const bed = freeBed(1102)
+    expect((await call('chen', '/api/ctyLodgerInfo/approve', { lodgerId: liu.lodgerId, houseId: 1102, bedId: bed, inApplyState: 1 })).code).toBe(0)
+    expect(await record('liu')).toMatchObject({ ...place1102, ids: bed })
+  })
+
   it('a grant assigns the bed once; a room change moves the lodger; a move-out frees the bed', async () => {
     await apply('liu')
     const liu = (await record('liu'))!
@@ -125,6 +133,73 @@ describe('review and grants', () => {
   })
 })
 
+describe('who may do what', () => {
+  /** 刘洋 (dept 12) granted a bed in 1102 by the dormitory manager. */
+  async function lodgeLiu(): Promise<number> {
+    await apply('liu')
+    const liu = (await record('liu'))!
+    expect((await call('chen', '/api/ctyLodgerInfo/approve', { lodgerId: liu.lodgerId, ...place1102, bedId: freeBed(1102), inApplyState: 1 })).code).toBe(0)
+    return liu.lodgerId
+  }
+  const own = { staffId: 1004, lodgerState: 1, inApplyState: 1 }
+
+  it.each([
+    ['room change', '/api/ctyLodgerInfo/selectChange', { ...own, lodgerState: 0, changeApplyState: 0, changeApplyBz: '', houseType: '1' },
+      (id: number) => ({ lodgerId: id, houseId: 1201, bedId: freeBed(1201), changeApplyState: 1 })],
+    ['move-out', '/api/ctyLodgerInfo/selectOut', { ...own, outApplyState: 0, outApplyBz: '' }, (id: number) => ({ lodgerId: id, outApplyState: 1 })],
+  ])('a %s is listed and granted for the dormitory manager and its own department head only', async (_, list, application, grant) => {
+    const id = await lodgeLiu()
+    expect((await call('liu', '/api/ctyLodgerInfo/apply', { ...application, lodgerId: id })).code).toBe(0)
+    const listed = async (who: Who) => (await call<{ list: { lodgerId: number; deptId: number }[] }>(who, list, { pageNum: 1, pageSize: 100 })).data.list
+    // 李娜 heads dept 11: she sees only her department's, and may not grant his
+    expect((await listed('li')).every((a) => a.deptId === 11)).toBe(true)
+    expect((await listed('chen')).map((a) => a.lodgerId)).toContain(id)
+    expect((await call('li', '/api/ctyLodgerInfo/approve', grant(id))).msg).toBe('无权审核该申请')
+    expect((await call('zhang', '/api/ctyLodgerInfo/approve', grant(id))).msg).toBe('无审核权限')
+    expect((await call('chen', '/api/ctyLodgerInfo/approve', grant(id))).code).toBe(0)
+  })
+
+  it.each([
+    ['an employee lists inspections', 'zhang', '/api/ctyCheckRecord/selectMyConfig', { pageNum: 1, pageSize: 20 }, '无检查权限'],
+    ['an employee lists cleaning tasks', 'zhang', '/api/ctyCleanRecord/selectMyConfig', { pageNum: 1, pageSize: 20 }, '无保洁权限'],
+    ['an employee opens an inspection', 'zhang', '/api/ctyCheckRecord/selectById/1', undefined, '无检查权限'],
+    ['an employee scores a room', 'zhang', '/api/ctyCheckRecord/update', { recordId: 1, detailsScroe: 80, projectId: 1101, detailsId: 0, detailsImg: '' }, '无检查权限'],
+    ['an employee confirms a cleaning', 'zhang', '/api/ctyCleanRecord/update', { recordId: 26, projectId: 1101 }, '无保洁权限'],
+    ['a department head reads residents of a room not hers', 'li', '/api/ctyLodgerInfo/selectLodger', { data: { houseId: 1101, inApplyState: 1 }, pageNum: 1, pageSize: 100 }, '无权查看该房间'],
+    ['an inspector reads a room’s fees', 'zhao', '/api/ctyHouseInfo/StaffById/1101', undefined, '无权查看该房间'],
+  ] as [string, Who, string, object | undefined, string][])('refuses: %s', async (_, who, url, body, msg) => {
+    expect((await call(who, url, body)).msg).toBe(msg)
+  })
+})
+
+describe('text limits', () => {
+  const long = (n: number) => 'x'.repeat(n)
+  it.each([
+    ['a 4.5 MB identity number', { idCard: long(4_500_000) }, 'idCard'],
+    ['a post name of 51', { jobPostName: long(51) }, 'jobPostName'],
+    ['a remark of 501', { inApplyBz: long(501) }, 'inApplyBz'],
+    ['a start date of 33', { leaseStartTime: long(33) }, 'leaseStartTime'],
+  ])('an application with %s is refused and nothing is stored', async (_, extra, field) => {
+    expect((await apply('liu', extra)).msg).toBe(`参数错误：${field}过长`)
+    expect(await record('liu')).toBeNull()
+  })
+
+  it('takes the longest a field allows', async () => {
+    expect((await apply('liu', { idCard: long(18), jobPostName: long(50), inApplyBz: long(500) })).code).toBe(0)
+  })
+
+  it.each([
+    ['a room-change remark', '/api/ctyLodgerInfo/apply', { staffId: 1001, lodgerState: 0, inApplyState: 1, changeApplyState: 0, changeApplyBz: long(501) }],
+    ['a room type', '/api/ctyLodgerInfo/apply', { staffId: 1001, lodgerState: 0, inApplyState: 1, changeApplyState: 0, changeApplyBz: '', houseType: long(21) }],
+    ['a photo list', '/api/ctyCheckRecord/update', { recordId: 1, detailsScroe: 80, projectId: 1101, detailsId: 0, detailsImg: long(2001) }],
+    ['a floor id', '/api/ctyHouseInfo/allWhere', { floorId: long(21) }],
+  ])('refuses %s over its limit', async (_, url, body) => {
+    const r = await call(url.includes('CheckRecord') ? 'zhao' : 'zhang', url, body)
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toMatch(/^参数错误/)
+  })
+})
+
 describe('the door lock', () => {
   it.each([
     ['zhang', 'LK1101', 0],
@@ -145,7 +220,7 @@ describe('inspection and cleaning', () => {
   it('a room score finishes the task once every room is scored; tasks are their own staff member’s', async () => {
     const list = (await call<{ list: { recordId: number; recordState: number }[] }>('zhao', '/api/ctyCheckRecord/selectMyConfig', { data: { recordStateList: [1] }, pageNum: 1, pageSize: 20 })).data.list
     const task = (await call<{ recordId: number; ctyCheckRecordDetails: { projectId: number; detailsId: number }[] }>('zhao', `/api/ctyCheckRecord/selectById/${list[0].recordId}`)).data
-    expect((await call('zhang', `/api/ctyCheckRecord/selectById/${task.recordId}`)).msg).toBe('任务不存在')
+    expect((await call('zhang', `/api/ctyCheckRecord/selectById/${task.recordId}`)).msg).toBe('无检查权限')
     for (const d of task.ctyCheckRecordDetails) {
       const r = await call('zhao', '/api/ctyCheckRecord/update', { recordId: task.recordId, detailsScroe: 80, projectId: d.projectId, detailsId: d.detailsId, detailsImg: '' })
       expect(r.code).toBe(0)

@@ -15,7 +15,7 @@ import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import { floors, parks, rooms, towers } from '../../places'
 import {
-  isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
+  handledBy, isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayHandle, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
 } from './store'
 
 const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined)
@@ -65,7 +65,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const fields = {
       lodgerName: me.staffName, jobNumber: me.jobNo, phone: me.staffTel || me.jobTel, sex: me.staffSex, idCard: b.idCard ?? '', eduHig: me.eduHig,
       jobPost: me.jobPost, jobPostName: b.jobPostName ?? '', deptId: me.orgId, lodgerType: b.lodgerType, applyTime: stamp(ctx),
-      inApplyBz: (b.inApplyBz ?? '').slice(0, 500), leaseStartTime: b.leaseStartTime + ' 00:00:00', leaseEndTime: b.leaseEndTime ? b.leaseEndTime + ' 00:00:00' : null,
+      inApplyBz: b.inApplyBz ?? '', leaseStartTime: b.leaseStartTime + ' 00:00:00', leaseEndTime: b.leaseEndTime ? b.leaseEndTime + ' 00:00:00' : null,
     }
     db.transaction(() => {
       if (old) {
@@ -105,7 +105,8 @@ export function routes(app: Api, ctx: Ctx): void {
     if (state === 0) throw new ApiError('您的申请正在审核中')
     if (which === 'out' && l.changeApplyState === 0) throw new ApiError('您的换房申请正在审核中，暂不能退租')
     if (which === 'change' && l.outApplyState === 0) throw new ApiError('您的退租申请正在审核中，暂不能换房')
-    const bz = (v: unknown) => String(v ?? '').slice(0, 500)
+    // the schema bounds the remarks
+    const bz = (v: unknown) => String(v ?? '')
     const sql = {
       renew: 'UPDATE dorm_lodger SET renewApplyState = 0, renewApplyBz = ? WHERE lodgerId = ? AND renewApplyState IS NOT 0',
       change: 'UPDATE dorm_lodger SET changeApplyState = 0, changeApplyBz = ?, houseType = ?, changeApplyTime = ? WHERE lodgerId = ? AND changeApplyState IS NOT 0',
@@ -136,14 +137,17 @@ export function routes(app: Api, ctx: Ctx): void {
     reviewer(me)
     const p = ctx.paging(req.body, 20)
     const houseType = p.filter.houseType
-    const where = houseType === undefined ? 'l.changeApplyState = 0' : 'l.changeApplyState = 0 AND l.houseType = ?'
-    return ctx.ok(lodgerPage(ctx, where, houseType === undefined ? [] : [String(houseType)], p, '换房申请'))
+    const mine = handledBy(ctx, me)
+    const where = (houseType === undefined ? 'l.changeApplyState = 0' : 'l.changeApplyState = 0 AND l.houseType = ?') + mine.where
+    return ctx.ok(lodgerPage(ctx, where, [...(houseType === undefined ? [] : [String(houseType)]), ...mine.params], p, '换房申请'))
   })
 
   app.post('/api/ctyLodgerInfo/selectOut', { schema: { body: MoveOutQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
-    reviewer(ctx.user(req))
+    const me = ctx.user(req)
+    reviewer(me)
     const p = ctx.paging(req.body, 20)
-    return ctx.ok(lodgerPage(ctx, 'l.outApplyState = 0', [], p, '退租申请'))
+    const mine = handledBy(ctx, me)
+    return ctx.ok(lodgerPage(ctx, 'l.outApplyState = 0' + mine.where, mine.params, p, '退租申请'))
   })
 
   app.post('/api/ctyLodgerInfo/approve', { schema: { body: LodgerGrant, response: replies(Nothing) } }, async (req) => {
@@ -173,6 +177,8 @@ export function routes(app: Api, ctx: Ctx): void {
       })()
       return ctx.ok(null, { msg: '分房成功' })
     }
+    // room changes and move-outs: the dormitory manager's, or the lodger's own department head's
+    if (b.inApplyState !== 1 && !mayHandle(ctx, me, l)) throw new ApiError('无权审核该申请')
     if (b.changeApplyState === 1) {
       if (l.changeApplyState !== 0 || !lodging(l)) throw new ApiError('该申请已处理')
       const p = placeOfBed(db, b)
@@ -199,9 +205,9 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- rooms and places ---
 
-  /** The room of the caller's stay, or any room for reviewers and task staff. */
+  /** The room of the caller's stay, or any room for the dormitory manager: residents' names and phones stay in their room. */
   function mayReadRoom(me: StaffRow, houseId: number): void {
-    if (isReviewer(ctx, me) || ctx.hasRole(me, 'inspector') || ctx.hasRole(me, 'cleaner')) return
+    if (ctx.hasRole(me, 'dorm_manager')) return
     const l = lodgerOfStaff(db, me.staffId)
     if (!l || !lodging(l) || l.houseId !== houseId) throw new ApiError('无权查看该房间')
   }
@@ -275,8 +281,15 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- inspection and cleaning tasks ---
 
+  /** Inspection tasks are the inspectors', cleaning tasks the cleaners'. */
+  function worker(kind: string, me: StaffRow): StaffRow {
+    if (!ctx.hasRole(me, kind === 'check' ? 'inspector' : 'cleaner')) throw new ApiError(kind === 'check' ? '无检查权限' : '无保洁权限')
+    return me
+  }
+
   function taskList(kind: string) {
     return async (req: { body: unknown }, me: StaffRow) => {
+      worker(kind, me)
       const p = ctx.paging(req.body, 20)
       const states = Array.isArray(p.filter.recordStateList) ? (p.filter.recordStateList as unknown[]).map(Number).filter(Number.isInteger) : undefined
       const where = `FROM dorm_task WHERE kind = ? AND staffId = ?${states?.length ? ` AND recordState IN (${states.map(() => '?').join(',')})` : ''} ORDER BY recordId DESC`
@@ -287,6 +300,7 @@ export function routes(app: Api, ctx: Ctx): void {
   }
 
   function ownTask(kind: string, id: unknown, me: StaffRow): TaskRow {
+    worker(kind, me)
     const t = db.prepare('SELECT * FROM dorm_task WHERE recordId = ? AND kind = ?').get(num(id) ?? -1, kind) as TaskRow | undefined
     return ctx.owned(t, me, '任务不存在')
   }

@@ -23,6 +23,20 @@ export interface LodgerRow {
 /** Who grants applications: the dormitory manager and department heads. */
 export const isReviewer = (ctx: Ctx, me: StaffRow) => ctx.hasRole(me, 'dorm_manager') || ctx.hasRole(me, 'dept_head')
 
+/**
+ * A room change or move-out this reviewer may grant (and see listed): the dormitory manager any
+ * lodger's, a department head only their own department's.
+ */
+export function mayHandle(ctx: Ctx, me: StaffRow, lodger: { deptId: unknown }): boolean {
+  if (ctx.hasRole(me, 'dorm_manager')) return true
+  return ctx.hasRole(me, 'dept_head') && lodger.deptId !== null && lodger.deptId !== undefined && Number(lodger.deptId) === Number(me.deptId)
+}
+
+/** The review lists' condition for `mayHandle`: none for the dormitory manager, else the own department. */
+export function handledBy(ctx: Ctx, me: StaffRow): { where: string; params: unknown[] } {
+  return ctx.hasRole(me, 'dorm_manager') ? { where: '', params: [] } : { where: ' AND l.deptId = ?', params: [me.deptId] }
+}
+
 /** A check-in this reviewer may handle: a lower post (higher code) of the reviewer's own department. */
 export function mayReview(me: Pick<StaffRow, 'jobPost' | 'deptId'>, app: { jobPost: unknown; deptId: unknown }): boolean {
   const mine = Number(me.jobPost)

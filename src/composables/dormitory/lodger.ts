@@ -104,3 +104,9 @@ export function lockDone(answer: unknown): boolean {
     return false
   }
 }
+
+/** A post as the screens name it: its name, or the value as sent when it is no known code. */
+export function jobPostText(code: unknown): string {
+  if (code === undefined || code === null) return ''
+  return getjobPost(code) || String(code)
+}

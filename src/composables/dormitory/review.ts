@@ -22,17 +22,15 @@ export interface Picks {
   bedId?: number
 }
 
-const LEVELS: [keyof Picks, string][] = [
-  ['locationId', '请选择区域'],
-  ['towerId', '请选择楼栋'],
-  ['floorId', '请选择楼层'],
+const NEEDED: [keyof Picks, string][] = [
   ['houseId', '请选择房间'],
   ['bedId', '请选择床位'],
 ]
 
 /**
  * The body of a grant, or the message that says what is still to choose: a check-in or room change
- * goes out only with every level down to the bed; a move-out releases the room and bed held.
+ * goes out only with a room and its bed (the bed fixes its floor, building and area, which go out as
+ * far as they were chosen); a move-out releases the room and bed held.
  */
 export function grantBody(current: ReviewTab, app: Pick<LodgerRecord, 'lodgerId' | 'houseId' | 'ids'>, picks: Picks): LodgerGrant | string {
   if (current === 2) {
@@ -41,7 +39,8 @@ export function grantBody(current: ReviewTab, app: Pick<LodgerRecord, 'lodgerId'
     if (body.bedId === undefined) delete body.bedId
     return body
   }
-  for (const [k, msg] of LEVELS) if (picks[k] === undefined || picks[k] === null) return msg
-  const place = { locationId: picks.locationId, towerId: picks.towerId, floorId: picks.floorId, houseId: picks.houseId, bedId: picks.bedId }
+  for (const [k, msg] of NEEDED) if (picks[k] === undefined || picks[k] === null) return msg
+  const place: Picks = {}
+  for (const k of ['locationId', 'towerId', 'floorId', 'houseId', 'bedId'] as const) if (picks[k] !== undefined && picks[k] !== null) place[k] = picks[k]
   return current === 0 ? { lodgerId: app.lodgerId, ...place, inApplyState: 1 } : { lodgerId: app.lodgerId, ...place, changeApplyState: 1 }
 }

@@ -22,7 +22,9 @@ export function stepOf(kind: RoomApplicationKind, state: unknown): Step {
   return 0
 }
 
+/** Nothing before an application was made: "审核中" would claim one is under review. */
 export function statusText(kind: RoomApplicationKind, state: unknown): string {
+  if (state === undefined || state === null) return ''
   if (state === 2) return '驳回'
   if (state === 1) return GRANTED[kind]
   return '审核中'

@@ -29,7 +29,8 @@ export function useLodgerHub(opts: LodgerHubOptions) {
   const form = reactive<Required<LodgerCopy>>({
     locationName: '',
     inApplyBz: '',
-    leaseStartTime: hotel ? '' : dayFormat(),
+    // a new application starts today, on both forms (the hotel form lets the user pick another day)
+    leaseStartTime: dayFormat(),
     leaseEndTime: '',
     authContent: '',
   })
