@@ -175,7 +175,7 @@ describe('who may do what', () => {
 describe('text limits', () => {
   const long = (n: number) => 'x'.repeat(n)
   it.each([
-    ['a 4.5 MB identity number', { idCard: long(4_500_000) }, 'idCard'],
+    ['an identity number of 19', { idCard: long(19) }, 'idCard'],
     ['a post name of 51', { jobPostName: long(51) }, 'jobPostName'],
     ['a remark of 501', { inApplyBz: long(501) }, 'inApplyBz'],
     ['a start date of 33', { leaseStartTime: long(33) }, 'leaseStartTime'],
