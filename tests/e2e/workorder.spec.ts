@@ -2,7 +2,7 @@
 // finished after one device was recorded "故障", and the centre's ring.
 import { expect, test } from '@playwright/test'
 import { expectToast, openPage, signInAs } from './helpers'
-import { api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
+import { addPhotos, api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
 
 // a room of the park's places as the repair form is served them
 const ROOM = { locationName: '东区员工宿舍', locationId: 1, towerName: '1号楼', towerId: 1, floorName: '1层', floorId: 11, houseName: '101', houseId: 1101 }
@@ -64,6 +64,14 @@ test('an inspection order is taken, one device recorded 故障 after a scan, and
   await expectToast(page, '操作成功')
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/polling/index')
 
+  // now in progress: from the handler's list, where finishing must take it out of 处理中
+  await openPage(page, 'pages/workOrder/myOider/index?orderType=巡检')
+  const rows = onTop(page)
+  await rows.getByPlaceholder('搜索报修内容关键字').fill(order.orderNo)
+  await rows.getByPlaceholder('搜索报修内容关键字').press('Enter')
+  await expect(rows.locator('.order-row')).toHaveCount(1)
+  await rows.locator('.order-row').tap()
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/polling/index')
   await onTop(page).getByRole('button', { name: '完成处理' }).tap()
   await expectToast(page, '请至少完成一个任务')
   await onTop(page).getByRole('button', { name: '扫码' }).tap()
@@ -81,6 +89,8 @@ test('an inspection order is taken, one device recorded 故障 after a scan, and
 
   await onTop(page).getByRole('button', { name: '完成处理' }).tap()
   await expectToast(page, '提交成功')
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/index')
+  await expect(onTop(page).locator('.order-row')).toHaveCount(0)
   const done = (await api<{ orderState: string }>(page, worker.token, `/inspectTask/getWBWorkOrder/${order.orderId}`)).data
   expect(done.orderState).toBe('已完成')
 })
@@ -110,6 +120,10 @@ test('the handler’s list pages at the bottom and a pull-down starts again at p
   await list.locator('.order-row').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect(list.locator('.order-row')).toHaveCount(40)
+  await list.locator('.pw-load-more').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(list.locator('.order-row')).toHaveCount(45)
+  await expect(list.locator('.pw-load-more')).toHaveText('已经到底了')
 
   await list.locator('.order-row').first().scrollIntoViewIfNeeded()
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('.pw-page__body').forEach((el) => (el.scrollTop = 0)))
@@ -121,4 +135,48 @@ test('the handler’s list pages at the bottom and a pull-down starts again at p
   await touch('touchEnd', 320)
   await cdp.detach()
   await expect(list.locator('.order-row')).toHaveCount(20)
+})
+
+test('the completion screen sends each picture to the file upload as it is picked, and completes with what they answered', async ({ page }) => {
+  const reporter = await signInAs(page, REPORTER)
+  const content = `空调滴水-${Date.now()}`
+  await api(page, reporter.token, '/proWorkOrder/addWorkOrder', {
+    orderName: '空调', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, ...ROOM,
+  })
+  const order = (await findOrder(page, reporter.token, content))!
+  expect(order.orderState).toBe('处理中')
+
+  await signInAs(page, WORKER)
+  const answers: string[] = []
+  const direct: string[] = []
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/file/uploadFile')) answers.push(((await r.json()) as { data: string }).data)
+  })
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/upload/images/')) direct.push(r.url())
+  })
+  await openPage(page, `pages/workOrder/complete/index?orderId=${order.orderId}&orderType=物业工单`)
+  const screen = onTop(page)
+  await screen.getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '请填写备注')
+
+  // more than the old cap of nine, each uploaded on its own as soon as it is picked
+  const names = Array.from({ length: 10 }, (_, i) => `done-${i + 1}`)
+  await addPhotos(screen, names)
+  await expect.poll(() => answers.length).toBe(10)
+  await expect(screen.locator('.van-uploader__upload')).toBeVisible()
+  await screen.locator('.van-uploader__preview-delete').first().tap()
+  await expect(screen.locator('.van-uploader__preview')).toHaveCount(9)
+  await screen.getByLabel('备注').fill('已清理排水管')
+  await screen.getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '操作成功')
+  expect(direct).toEqual([])
+
+  const done = (await api<{ repairState: string; proWorkOrder: { operateFiles: string[] } }>(page, reporter.token, `/app/repairApply/getRepairApplyById?repairId=${order.orderId}`)).data
+  expect(done.repairState).toBe('已完成')
+  expect(done.proWorkOrder.operateFiles).toEqual(answers.slice(1))
+
+  await signInAs(page, REPORTER)
+  await openPage(page, `pages/property/repair/detail/index?orderId=${order.orderId}`)
+  await expect(onTop(page).getByRole('button', { name: /维修图片/ })).toHaveCount(9)
 })

@@ -146,7 +146,8 @@ export function routes(app: Api, ctx: Ctx): void {
       complete(me, o, remark, [])
     } else {
       if (!remark) throw new ApiError('请填写备注')
-      complete(me, o, remark, storedPaths(req.body.files ?? [], 9))
+      // the screen sets no limit; this only bounds one request
+      complete(me, o, remark, storedPaths(req.body.files ?? [], 50))
     }
     return ctx.ok(null, { msg: '操作成功', success: true })
   })
