@@ -180,3 +180,26 @@ test('the completion screen sends each picture to the file upload as it is picke
   await openPage(page, `pages/property/repair/detail/index?orderId=${order.orderId}`)
   await expect(onTop(page).getByRole('button', { name: /维修图片/ })).toHaveCount(9)
 })
+
+test('a reload that fails after an action leaves the order on the screen', async ({ page }) => {
+  const reporter = await signInAs(page, REPORTER)
+  const content = `插座冒烟-${Date.now()}`
+  await api(page, reporter.token, '/proWorkOrder/addWorkOrder', {
+    orderName: '插座', orderContent: content, orderType: '物业工单', orderState: '待派单', createUserId: 1001, ...ROOM,
+  })
+  const order = (await findOrder(page, reporter.token, content))!
+  await signInAs(page, WORKER)
+  await openPage(page, `pages/workOrder/myOider/detail?orderId=${order.orderId}`)
+  const detail = onTop(page)
+  await expect(detail.locator('.van-cell', { hasText: '工单编号' })).toContainText(order.orderNo)
+
+  await page.route('**/proWorkOrder/look/**', (r) => r.fulfill({ status: 500, body: '' }))
+  const failed = page.waitForResponse((r) => r.url().includes('/proWorkOrder/look/') && r.status() === 500)
+  await detail.getByRole('button', { name: '接单' }).tap()
+  await onTop(page).getByRole('button', { name: '接单' }).tap()
+  await expectToast(page, '操作成功')
+  await failed
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
+  await expect(onTop(page).locator('.van-cell', { hasText: '工单编号' })).toContainText(order.orderNo)
+  await expect(onTop(page).getByText('暂无数据')).toHaveCount(0)
+})

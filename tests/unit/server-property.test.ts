@@ -22,7 +22,9 @@ interface Order {
 // who reports, who repairs, and a third person: 张伟, 刘洋 and 李娜
 const AS = { reporter: 'zhang', worker: 'liu', other: 'li' } as const
 type Who = keyof typeof AS
-const server = testServer('property')
+// the seed and every stamp (order numbers, log times) are dated by this clock
+const NOW = new Date('2026-03-02T09:00:00')
+const server = testServer('property', { clock: () => NOW })
 
 const call = <T = unknown>(who: Who, method: 'GET' | 'POST', url: string, payload?: unknown) => server.ask<T>(AS[who], method, url, payload)
 const list = (who: Who, data: Record<string, unknown>, pageNum = 1) =>
@@ -57,6 +59,7 @@ describe('repair requests', () => {
   it('dispatches a property repair to the repair worker at once, with its pictures and the automatic entry', async () => {
     const o = await report('走廊灯管全部不亮')
     expect(o).toMatchObject({ orderType: '物业工单', orderState: '处理中', currentHandleName: '刘洋', img: '/image-api/uploads/a.jpg,/image-api/uploads/b.jpg' })
+    expect(o.orderNo).toMatch(/^GD20260302\d{5}$/)
     expect(o.operates.map((e) => e.operateNote)).toEqual(['提交报修', '系统自动派单'])
     const worker = await list('worker', { orderState: '处理中', content: '走廊灯管全部不亮' })
     expect(worker.data.total).toBe(1)
