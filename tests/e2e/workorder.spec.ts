@@ -1,6 +1,7 @@
 // Work orders end to end: transfer to an employee chosen in the picker, an inspection order
 // finished after one device was recorded "故障", and the centre's ring.
 import { expect, test } from '@playwright/test'
+import { LIMIT } from '../../src/types/repair'
 import { expectToast, openPage, signInAs } from './helpers'
 import { addPhotos, api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
 
@@ -32,14 +33,23 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   await picker.getByPlaceholder('搜索姓名').fill('李娜')
   await picker.locator('.picker__row', { hasText: '李娜' }).first().tap()
 
+  // office staff cannot take a work order: the backend says so and the screen stays
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
   await expect(onTop(page).getByTestId('receiver')).toHaveText('李娜')
-  await onTop(page).getByLabel('备注').fill('电梯归李娜跟进')
+  await onTop(page).getByLabel('备注').fill('电梯请跟进')
+  await onTop(page).getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '接单人不是维修人员，请重新选择')
+
+  // one of the directory's repair crew
+  await onTop(page).getByRole('button', { name: /^接单人/ }).tap()
+  await onTop(page).getByPlaceholder('搜索姓名').fill('王伟丽')
+  await onTop(page).locator('.picker__row', { hasText: '王伟丽' }).first().tap()
+  await expect(onTop(page).getByTestId('receiver')).toHaveText('王伟丽')
   await onTop(page).getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '转单成功')
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
   const after = (await api<{ order: Order }>(page, worker.token, `/proWorkOrder/look/${order.orderId}`)).data.order
-  expect(after.currentHandleName).toBe('李娜')
+  expect(after.currentHandleName).toBe('王伟丽')
 })
 
 test('an inspection order is taken, one device recorded 故障 after a scan, and finished', async ({ page }) => {
@@ -202,4 +212,25 @@ test('a reload that fails after an action leaves the order on the screen', async
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
   await expect(onTop(page).locator('.van-cell', { hasText: '工单编号' })).toContainText(order.orderNo)
   await expect(onTop(page).getByText('暂无数据')).toHaveCount(0)
+})
+
+test('the fields of the work-order screens take as many characters as the backend accepts', async ({ page }) => {
+  await signInAs(page, WORKER)
+  const FIELDS: [string, string, number, ('textbox' | 'searchbox')?][] = [
+    ['pages/property/repair/submit/add/index', '报修名称', LIMIT.name],
+    ['pages/property/repair/submit/add/index', '报修描述', LIMIT.description],
+    ['pages/property/repair/submit/add/project', '报修内容', LIMIT.description],
+    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '协助人员', LIMIT.name],
+    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '备注', LIMIT.remark],
+    ['pages/workOrder/transferOrder/index?orderId=1', '备注', LIMIT.note],
+    ['pages/workOrder/complete/index?orderId=1&orderType=巡检', '备注', LIMIT.note],
+    ['pages/property/proposal/feedback/evaluate/index?orderId=1', '评价内容', LIMIT.remark],
+    ['pages/workOrder/myOider/index', '搜索报修内容关键字', LIMIT.search, 'searchbox'],
+  ]
+  for (const [path, label, max, role = 'textbox'] of FIELDS) {
+    await openPage(page, path)
+    const field = onTop(page).getByRole(role, { name: label, exact: true })
+    await field.fill('字'.repeat(max + 20))
+    await expect(field, `${path} ${label}`).toHaveValue('字'.repeat(max))
+  }
 })
