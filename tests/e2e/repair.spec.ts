@@ -130,6 +130,8 @@ test('an equipment repair by a typed asset code keeps the typed content and send
   const content = `打印卡纸-${Date.now()}`
   await openPage(page, 'pages/property/repair/submit/add/project')
   const form = onTop(page)
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(form.getByText('请填写报修内容')).toBeVisible()
   await form.getByLabel('报修内容').fill(content)
   await form.getByRole('button', { name: '提交' }).tap()
   await expectToast(page, '请先输入或扫描设备编码')

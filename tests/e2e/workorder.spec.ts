@@ -234,3 +234,33 @@ test('the fields of the work-order screens take as many characters as the backen
     await expect(field, `${path} ${label}`).toHaveValue('字'.repeat(max))
   }
 })
+
+test('the accept screen wants a time for an equipment repair, and stays when the backend does not confirm', async ({ page }) => {
+  // the picker opens on the browser's today (time still runs: taps and transitions need it)
+  await page.clock.setSystemTime(new Date(2026, 4, 1, 9, 30))
+  await signInAs(page, WORKER)
+  const sent: unknown[] = []
+  await page.route('**/workOrder/receivingOrder', async (r) => {
+    sent.push(r.request().postDataJSON())
+    await r.fulfill({ json: { code: 0, msg: '', success: false } })
+  })
+  await openPage(page, `pages/workOrder/receivingOrder/index?orderId=7&orderType=${encodeURIComponent('报修工单')}`)
+  const screen = onTop(page)
+  for (const name of ['接单', '拒绝']) {
+    await screen.getByRole('button', { name }).tap()
+    await expectToast(page, '预约时间不可为空')
+  }
+  expect(sent).toEqual([])
+
+  await screen.getByRole('button', { name: /^预约时间/ }).tap()
+  const popup = page.locator('.van-popup:visible')
+  await popup.getByRole('button', { name: '下一步' }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await screen.getByRole('button', { name: '拒绝' }).tap()
+  await expect.poll(() => sent.length).toBe(1)
+  // untouched fields stay out of the request
+  expect(sent[0]).toEqual({ orderId: '7', orderType: '报修工单', isReceiving: false, appointmentTime: '2026-05-01 09:30:00' })
+  await page.waitForTimeout(1200)
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/receivingOrder/index')
+  await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toHaveCount(0)
+})
