@@ -32,8 +32,11 @@ export const repairApplyGetRepairApplyById = (query: { repairId: Arg }) =>
   get('/app/repairApply/getRepairApplyById', record<RepairRequest>(), query)
 /** The reply's `success` says whether the order was taken. */
 export const receivingOrder = (r: OrderAcceptance) => post('/workOrder/receivingOrder', ack(), r)
-/** The reply's `success` says whether the order was completed. */
-export const completeOrder = (r: HandlerCompletion) => post('/workOrder/completeOrder', ack(), r)
+/**
+ * The reply's `success` says whether the order was completed. `files` are what the file uploads
+ * answered, passed on as they came.
+ */
+export const completeOrder = (r: Omit<HandlerCompletion, 'files'> & { files: unknown[] }) => post('/workOrder/completeOrder', ack(), r)
 /** Finishes an inspection order (same endpoint as `completeOrder`). */
 export const finishOrder = (r: HandlerCompletion) => post('/workOrder/completeOrder', ack(), r)
 export const transferOrder = (r: OrderTransfer) => post('/workOrder/transferOrder', ack(), r)

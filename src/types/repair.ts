@@ -7,6 +7,18 @@ import { NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
+/**
+ * Text limits of the work-order requests (the app's fields carry the same numbers as maxlength). A
+ * repair description is shown in a field of at most 200 characters, and the completion and transfer
+ * screens' 备注 take 200; other remarks 500, names 50.
+ */
+export const LIMIT = { name: 50, search: 50, description: 200, note: 200, remark: 500, url: 500, time: 19, id: 64, urls: 2000 } as const
+
+const Name = () => Type.String({ maxLength: LIMIT.name })
+/** an id that may come as text (from a page address) */
+const IdText = Type.Union([Type.Number(), Type.String({ maxLength: LIMIT.id })])
+const Urls = () => Type.Array(Type.String({ maxLength: LIMIT.url }))
+
 /** "待派单" awaiting dispatch, "处理中" in progress, "已完成" completed. */
 export const WorkOrderState = Type.Union([Type.Literal('待派单'), Type.Literal('处理中'), Type.Literal('已完成')])
 export type WorkOrderState = Static<typeof WorkOrderState>
@@ -72,8 +84,8 @@ export const WorkOrderQuery = PageQuery(
     orderState: Opt(WorkOrderState),
     orderType: Opt(WorkOrderType),
     /** the search text; the empty text after a cleared search */
-    content: Opt(Type.String()),
-    employeeId: Opt(NumText),
+    content: Opt(Type.String({ maxLength: LIMIT.search })),
+    employeeId: Opt(IdText),
   }),
 )
 export type WorkOrderQuery = Static<typeof WorkOrderQuery>
@@ -81,51 +93,51 @@ export type WorkOrderQuery = Static<typeof WorkOrderQuery>
 // who reported the fault: the stored staff record
 const reporter = {
   createUserId: Type.Number(),
-  createUserName: Opt(Type.String()),
+  createUserName: Opt(Name()),
 }
 
 /** Body of `addWorkOrder` from the property repair form: a fault in a room. */
 export const PropertyRepair = Type.Object({
-  orderName: Type.String(),
-  orderContent: Type.String(),
+  orderName: Name(),
+  orderContent: Type.String({ maxLength: LIMIT.description }),
   orderType: Type.Literal('物业工单'),
   orderState: Type.Literal('待派单'),
-  locationName: Type.String(),
+  locationName: Name(),
   locationId: Type.Number(),
-  towerName: Type.String(),
+  towerName: Name(),
   towerId: Type.Number(),
-  floorName: Type.String(),
+  floorName: Name(),
   floorId: Type.Number(),
-  houseName: Type.String(),
+  houseName: Name(),
   houseId: Type.Number(),
   ...reporter,
   /** photo URLs joined with ","; absent without photos */
-  img: Opt(Type.String()),
+  img: Opt(Type.String({ maxLength: LIMIT.urls })),
 })
 export type PropertyRepair = Static<typeof PropertyRepair>
 
 /** Body of `addWorkOrder` from the equipment repair form: a fault of an asset item. */
 export const EquipmentRepair = Type.Object({
   /** the device record's `id` */
-  itemId: NumText,
-  itemName: Type.String(),
+  itemId: IdText,
+  itemName: Name(),
   /** `assetName` + "报修" */
-  orderName: Type.String(),
-  orderContent: Type.String(),
+  orderName: Name(),
+  orderContent: Type.String({ maxLength: LIMIT.description }),
   orderType: Type.Literal('报修工单'),
   orderState: Type.Literal('待派单'),
   // the device's place; the empty text where the device record lacks it
-  locationName: Type.String(),
-  locationId: NumText,
-  towerName: Type.String(),
-  towerId: NumText,
-  floorName: Type.String(),
-  floorId: NumText,
-  houseName: Type.String(),
-  houseId: NumText,
+  locationName: Name(),
+  locationId: IdText,
+  towerName: Name(),
+  towerId: IdText,
+  floorName: Name(),
+  floorId: IdText,
+  houseName: Name(),
+  houseId: IdText,
   ...reporter,
   /** photo URLs joined with ","; the empty text without photos */
-  img: Type.String(),
+  img: Type.String({ maxLength: LIMIT.urls }),
 })
 export type EquipmentRepair = Static<typeof EquipmentRepair>
 
@@ -169,16 +181,16 @@ export const RepairRequest = Type.Object({
 export type RepairRequest = Static<typeof RepairRequest>
 
 /** Query of `repairApplyGetRepairApplyById`. */
-export const RepairRequestQuery = Type.Object({ repairId: Type.String({ maxLength: 64 }) })
+export const RepairRequestQuery = Type.Object({ repairId: Type.String({ maxLength: LIMIT.id }) })
 export type RepairRequestQuery = Static<typeof RepairRequestQuery>
 
 /** Body of `completeOrderMy`: completing from the order's detail; nothing is required. */
 export const OrderCompletion = Type.Object({
   orderId: Type.Number(),
   orderType: Opt(WorkOrderType),
-  remark: Opt(Type.String()),
+  remark: Opt(Type.String({ maxLength: LIMIT.remark })),
   /** photo URLs in list order; empty without photos */
-  files: Type.Array(Type.String()),
+  files: Urls(),
 })
 export type OrderCompletion = Static<typeof OrderCompletion>
 
@@ -188,41 +200,41 @@ export type OrderCompletion = Static<typeof OrderCompletion>
  */
 export const HandlerCompletion = Type.Object({
   /** from the page address */
-  orderId: NumText,
-  orderType: Opt(Type.String()),
-  remark: Opt(Type.String()),
-  files: Opt(Type.Array(Type.String())),
+  orderId: IdText,
+  orderType: Opt(Name()),
+  remark: Opt(Type.String({ maxLength: LIMIT.note })),
+  files: Opt(Urls()),
 })
 export type HandlerCompletion = Static<typeof HandlerCompletion>
 
 /** Body of `receivingOrder`: accept (`isReceiving` true) or refuse; untouched fields are absent. */
 export const OrderAcceptance = Type.Object({
   /** from the page address */
-  orderId: NumText,
-  orderType: Opt(Type.String()),
+  orderId: IdText,
+  orderType: Opt(Name()),
   /** typed names of the assisting staff */
-  helpers: Opt(Type.String()),
+  helpers: Opt(Name()),
   /** "YYYY-MM-DD HH:mm:00"; required for "报修工单" */
-  appointmentTime: Opt(Type.String()),
-  remark: Opt(Type.String()),
+  appointmentTime: Opt(Type.String({ maxLength: LIMIT.time })),
+  remark: Opt(Type.String({ maxLength: LIMIT.remark })),
   isReceiving: Type.Boolean(),
 })
 export type OrderAcceptance = Static<typeof OrderAcceptance>
 
 /** Body of `transferOrder`. */
 export const OrderTransfer = Type.Object({
-  orderId: NumText,
+  orderId: IdText,
   /** the chosen employee; absent until one is chosen */
-  receiver: Opt(Type.String()),
+  receiver: Opt(Name()),
   receiverId: Opt(Type.Number()),
   /** the empty text without a remark */
-  remark: Type.String(),
+  remark: Type.String({ maxLength: LIMIT.note }),
 })
 export type OrderTransfer = Static<typeof OrderTransfer>
 
 /** Body of `getEmployeeList`: the name filter and one big page. */
 export const EmployeeQuery = Type.Object({
-  name: Type.String({ maxLength: 50 }),
+  name: Name(),
   data: Type.Object({ pageNum: Type.Integer({ minimum: 1 }), pageSize: Type.Integer({ minimum: 1 }) }),
 })
 export type EmployeeQuery = Static<typeof EmployeeQuery>
@@ -263,14 +275,14 @@ export type InspectionOrder = Static<typeof InspectionOrder>
 
 /** Body of `evaluateWorkOrder`: the reporter rates a completed repair once. */
 export const OrderEvaluation = Type.Object({
-  orderId: NumText,
+  orderId: IdText,
   resultScore: Type.Integer({ minimum: 1, maximum: 5 }),
-  evaluateContent: Type.String({ maxLength: 200 }),
+  evaluateContent: Type.String({ maxLength: LIMIT.remark }),
 })
 export type OrderEvaluation = Static<typeof OrderEvaluation>
 
 /** Query of `getInspectDevice`: one device of an inspection order. */
-export const InspectDeviceQuery = Type.Object({ orderId: Type.String({ maxLength: 64 }), deviceNo: Type.String({ maxLength: 200 }) })
+export const InspectDeviceQuery = Type.Object({ orderId: Type.String({ maxLength: LIMIT.id }), deviceNo: Type.String({ maxLength: 200 }) })
 export type InspectDeviceQuery = Static<typeof InspectDeviceQuery>
 
 /** One device of an inspection order with its recorded result. */
@@ -289,9 +301,9 @@ export type InspectDevice = Static<typeof InspectDevice>
 
 /** Body of `submitInspectResult`: the inspector's result for one device. */
 export const InspectResult = Type.Object({
-  orderId: NumText,
+  orderId: IdText,
   deviceNo: Type.String({ minLength: 1, maxLength: 200 }),
   handleState: Type.Union([Type.Literal('正常'), Type.Literal('故障')]),
-  handleNote: Type.String({ maxLength: 200 }),
+  handleNote: Type.String({ maxLength: LIMIT.remark }),
 })
 export type InspectResult = Static<typeof InspectResult>

@@ -6,6 +6,8 @@ import { addPhotos, api, findOrder, onTop, pickOption, REPORTER, WORKER } from '
 
 test('a property repair with two photos is accepted, completed with a photo and rated by its reporter', async ({ page }) => {
   const content = `会议室投影仪不亮-${Date.now()}`
+  // the appointment picker opens on the browser's today (time still runs: taps and transitions need it)
+  await page.clock.setSystemTime(new Date(2026, 4, 1, 9, 30))
   const reporter = await signInAs(page, REPORTER)
   await openPage(page, 'pages/tabber/property/index')
   await onTop(page).getByText('物业报修', { exact: true }).tap()
@@ -14,7 +16,17 @@ test('a property repair with two photos is accepted, completed with a photo and 
 
   // nothing is sent without the fields; the place pickers start over below a new choice
   await form.getByRole('button', { name: '提交' }).tap()
-  await expect(form.getByText('请输入报修名称')).toBeVisible()
+  // every missing field says so at once, each at its own field
+  for (const [field, msg] of [
+    ['报修名称', '请输入报修名称'],
+    ['所属园区', '请选择所属园区'],
+    ['所属楼栋', '请选择所属楼栋'],
+    ['所属楼层', '请选择所属楼层'],
+    ['所属房间', '请选择所属房间'],
+    ['报修描述', '请输入报修描述'],
+  ]) {
+    await expect(form.locator('.van-field', { has: page.getByLabel(field) }).locator('.van-field__error-message')).toHaveText(msg)
+  }
   await form.getByLabel('报修名称').fill('投影仪故障')
   await form.getByLabel('所属园区').tap()
   await pickOption(page, '东区员工宿舍')
@@ -61,7 +73,7 @@ test('a property repair with two photos is accepted, completed with a photo and 
   const popup = page.locator('.van-popup:visible')
   await popup.getByRole('button', { name: '下一步' }).click()
   await popup.getByRole('button', { name: '确认' }).click()
-  await expect(accept.getByTestId('datetime-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  await expect(accept.getByTestId('datetime-value')).toHaveText('2026-05-01 09:30:00')
   // opened again it starts on the date tab; cancelling keeps the time picked
   const picked = (await accept.getByTestId('datetime-value').textContent()) ?? ''
   await accept.getByRole('button', { name: /^预约时间/ }).tap()
@@ -74,7 +86,7 @@ test('a property repair with two photos is accepted, completed with a photo and 
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
   // reloaded on the event: taken now, so no second 接单
   await expect(onTop(page).getByRole('button', { name: '接单' })).toHaveCount(0)
-  expect((await findOrder(page, worker.token, content))?.appointmentTime).toMatch(/:00$/)
+  expect((await findOrder(page, worker.token, content))?.appointmentTime).toBe('2026-05-01 09:30:00')
 
   await onTop(page).getByLabel('完成后描述').fill('更换了灯泡')
   await addPhotos(onTop(page).locator('.wo-detail__group').last(), ['after-1'])
@@ -93,9 +105,10 @@ test('a property repair with two photos is accepted, completed with a photo and 
   await records.getByPlaceholder('搜索报修内容关键字').press('Enter')
   await expect(records.locator('.order-row')).toHaveCount(1)
   await expect(records.locator('.order-row')).toContainText('物业工单')
-
-  await openPage(page, `pages/property/repair/detail/index?orderId=${sent!.orderId}`)
+  // the reporter's record opens the reporter's detail, with the result and the rating
+  await records.locator('.order-row').tap()
   const req = onTop(page)
+  await expect(req).toHaveAttribute('data-page', 'pages/property/repair/detail/index')
   await expect(req.locator('.van-cell', { hasText: '工单状态' })).toContainText('已完成')
   await expect(req.locator('.van-cell', { hasText: '处理结果' })).toContainText('更换了灯泡')
   await expect(req.locator('.van-cell', { hasText: /^处理人/ })).toContainText('刘洋')
@@ -117,6 +130,8 @@ test('an equipment repair by a typed asset code keeps the typed content and send
   const content = `打印卡纸-${Date.now()}`
   await openPage(page, 'pages/property/repair/submit/add/project')
   const form = onTop(page)
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(form.getByText('请填写报修内容')).toBeVisible()
   await form.getByLabel('报修内容').fill(content)
   await form.getByRole('button', { name: '提交' }).tap()
   await expectToast(page, '请先输入或扫描设备编码')
@@ -138,4 +153,20 @@ test('an equipment repair by a typed asset code keeps the typed content and send
   await expectToast(page, '报修成功')
   const sent = await findOrder(page, s.token, content)
   expect(sent).toMatchObject({ orderType: '报修工单', orderName: device.assetName + '报修' })
+})
+
+test('the repair records page a tab at the bottom with their own footer texts', async ({ page }) => {
+  await signInAs(page, REPORTER)
+  await openPage(page, 'pages/property/repair/index')
+  const list = onTop(page)
+  const footer = list.locator('.pw-load-more')
+  // the seeded reporter has 45 orders awaiting dispatch
+  await expect(list.locator('.order-row')).toHaveCount(20)
+  await expect(footer).toHaveText('加载中')
+  for (const rows of [40, 45]) {
+    await footer.scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect(list.locator('.order-row')).toHaveCount(rows)
+  }
+  await expect(footer).toHaveText('已经到底了')
 })

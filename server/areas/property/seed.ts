@@ -1,4 +1,4 @@
-// The property seed: 2000 employees for the transfer picker (who cannot sign in), and enough work
+// The property seed: 2000 repair employees for the transfer picker (who cannot sign in), and enough work
 // orders of every state and type that each list pages: the repair worker's orders, a staff
 // member's repair records, and inspection orders with their devices.
 import type Database from 'better-sqlite3'
@@ -17,10 +17,11 @@ export function seed(db: Database.Database, ctx: Ctx): void {
   // the orders name the park's places the repair forms pick from (none without the dormitory area)
   const places = rooms(db)
 
-  // employees of the directory: the employee role and a hash no password matches
+  // employees of the directory: the park's maintenance crew, so a transfer to one of them lands with
+  // someone who may act on it; a hash no password matches
   const depts = db.prepare('SELECT deptId, deptName FROM dept ORDER BY deptId').all() as { deptId: number; deptName: string }[]
   const addStaff = db.prepare(`INSERT OR IGNORE INTO staff (staffId, staffName, jobNo, jobTel, staffTel, deptId, deptName, roles, status, passHash, passSalt)
-    VALUES (?, ?, ?, ?, '', ?, ?, 'employee', 0, '!', '!')`)
+    VALUES (?, ?, ?, ?, '', ?, ?, 'employee,repair', 0, '!', '!')`)
   for (let i = 0; i < DIRECTORY_SIZE; i++) {
     const id = DIRECTORY_FIRST_ID + i
     const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 === 0 ? GIVEN[(i * 13 + 5) % GIVEN.length] : '')

@@ -154,6 +154,10 @@ export function handledOrder(db: Database.Database, id: string | number, me: Sta
   return o
 }
 
+/** The role of the repair staff: the work-order centre and every action on an order are theirs. */
+export const REPAIR_ROLE = 'repair'
+export const isRepairStaff = (roles: string | null | undefined): boolean => (roles ?? '').split(',').map((r) => r.trim()).includes(REPAIR_ROLE)
+
 /** The repair worker new orders go to: the first active staff member with the repair role. */
 export function dispatcherTarget(db: Database.Database): { staffId: number; staffName: string } | undefined {
   return db
