@@ -148,10 +148,11 @@ test.describe('page registry', () => {
           await openPage(page, path + (query[path] ?? ''))
           const root = host(page, path)
           const notBuilt = (await root.getByText(NOT_BUILT, { exact: true }).count()) > 0
-          if (flags.includes('no title bar') && !notBuilt) await expect(root.locator('.pw-titlebar')).toHaveCount(0)
+          const titled = !flags.includes('no title bar') || notBuilt
+          if (!titled) await expect(root.locator('.pw-titlebar')).toHaveCount(0)
           else await expect(root.locator('.pw-titlebar__text')).toHaveText(title)
-          // a deep link is the only page: nothing to go back to
-          await expect(root.locator('.pw-titlebar__back')).toHaveCount(0)
+          // signed in, a deep link to any page but a root one has the home tab beneath it
+          await expect(root.locator('.pw-titlebar__back')).toHaveCount(titled && !flags.includes('root') ? 1 : 0)
           await expect(root.locator('.van-pull-refresh')).toHaveCount(flags.includes('pull-down') ? 1 : 0)
           await expect(page.locator('.pw-tabbar')).toBeVisible({ visible: flags.includes('tab') })
           const bounce = await root.locator('.pw-page__body').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
