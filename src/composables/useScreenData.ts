@@ -19,6 +19,11 @@ export interface ScreenDataOptions<T> {
   isEmpty?: (data: T) => boolean
   /** also stop the pull-down indicator when a load fails (default: only after success) */
   stopRefreshOnFailure?: boolean
+  /**
+   * a first load without an answer puts the page in its error state (default); false for a part the screen
+   * does well without (a banner with a default picture), whose failure then only reads as `state` 'error'
+   */
+  screenError?: boolean
 }
 
 export type ScreenState = 'idle' | 'loading' | 'loaded' | 'empty' | 'error'
@@ -76,7 +81,7 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
       } else if (answered) state.value = answered
       else {
         state.value = 'error'
-        markLoadFailed(pageCtx, self, retry)
+        if (opts.screenError !== false) markLoadFailed(pageCtx, self, retry)
       }
       if (opts.stopRefreshOnFailure) stopRefresh()
       return false

@@ -152,6 +152,14 @@ describe('a first load without an answer', () => {
     expect(page.failedLoads.size).toBe(0)
   })
 
+  it('a part the screen does without leaves the page as it is', async () => {
+    const s = useScreenData(() => Promise.reject(new RequestFailure('network')), { screenError: false })
+    page.hooks.load.forEach((fn) => fn({}))
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(page.failedLoads.size).toBe(0)
+  })
+
   it('a later refusal ends the error state: the backend has answered', async () => {
     const { fetch, pending } = deferred<string>()
     useScreenData(fetch)
