@@ -385,6 +385,8 @@ export function planStart(hash: string, saved: unknown, gate?: () => string): St
     .filter((p): p is StartPage => !!p)
     // a tab lives only at the bottom
     .filter((p, i) => i === 0 || !p.def.tab)
+    // never more pages than history entries up to this one
+    .slice(-(depth + 1))
   const last = rebuilt[rebuilt.length - 1]
   if (last && sameAddress({ path: last.def.path, query: last.query }, { path: here.path, query: known(here)?.query ?? {} })) {
     return { pages: rebuilt, base: Math.max(0, depth - (rebuilt.length - 1)), push: false }
