@@ -1,5 +1,6 @@
-import { computed, ref, type Ref } from 'vue'
-import { currentPageContext, stopPullDownRefresh } from '@/platform'
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { clearLoadFailed, currentPageContext, markLoadFailed, stopPullDownRefresh } from '@/platform'
+import { answeredFailure } from './useScreenData'
 import type { ApiResponse, PageData } from '@/types/api'
 import { PAGE_SIZE } from '@/api/client'
 
@@ -21,6 +22,8 @@ export interface PagedListOptions {
  * A paged list: page 1 on reload, the next page on loadMore until the last
  * (page count = ceil(total / pageSize)). Shaped to Vant List: `loading`, `finished`, `error`.
  * The page wires its own hooks (onShow/onPullDownRefresh → reload, onReachBottom → loadMore).
+ * A first page that gets no answer while no rows are shown puts the page in its error state with a retry
+ * (drawn by the shell, asked again when the browser is back online), never a false "暂无数据".
  */
 export function usePagedList<T>(
   fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageData<T>>>,
@@ -40,6 +43,11 @@ export function usePagedList<T>(
   const reachedEnd = ref(false)
   // A reload while a page is in flight makes that page's reply stale.
   let generation = 0
+  const self = {}
+  const retry = () => {
+    if (!loading.value) void reload()
+  }
+  if (getCurrentScope()) onScopeDispose(() => clearLoadFailed(pageCtx, self))
 
   const finished = computed(() => loaded.value && pageNum.value >= pageCount.value)
   const status = computed<LoadStatus>(() => {
@@ -72,12 +80,15 @@ export function usePagedList<T>(
       pageCount.value = Math.ceil(total / pageSize)
       loaded.value = true
       if (first) reachedEnd.value = false
+      clearLoadFailed(pageCtx, self)
       stopRefresh()
       return true
-    } catch {
+    } catch (e) {
       // the client has shown its toast; the list stays as it was
       if (gen !== generation) return false
       error.value = true
+      if (!loaded.value && !answeredFailure(e)) markLoadFailed(pageCtx, self, retry)
+      else clearLoadFailed(pageCtx, self)
       if (opts.stopRefreshOnFailure) stopRefresh()
       return false
     } finally {

@@ -1,6 +1,12 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import { currentPageContext, onAppEvent, onLoad, onPullDownRefresh, onShow, type AppEvent } from '@/platform'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { clearLoadFailed, currentPageContext, markLoadFailed, onAppEvent, onLoad, onPullDownRefresh, onShow, type AppEvent } from '@/platform'
+import { isRequestFailure } from '@/request/failure'
 import type { ApiResponse, Query } from '@/types/api'
+
+/** The backend answered and refused (or the request was called off): asking again as it stands changes nothing. */
+export function answeredFailure(e: unknown): boolean {
+  return isRequestFailure(e) && (e.kind === 'code' || e.kind === 'cancel')
+}
 
 export interface ScreenDataOptions<T> {
   /** when the first load starts: on the page's load (default) or on every show */
@@ -13,6 +19,11 @@ export interface ScreenDataOptions<T> {
   isEmpty?: (data: T) => boolean
   /** also stop the pull-down indicator when a load fails (default: only after success) */
   stopRefreshOnFailure?: boolean
+  /**
+   * a first load without an answer puts the page in its error state (default); false for a part the screen
+   * does well without (a banner with a default picture), whose failure then only reads as `state` 'error'
+   */
+  screenError?: boolean
 }
 
 export type ScreenState = 'idle' | 'loading' | 'loaded' | 'empty' | 'error'
@@ -28,6 +39,9 @@ function defaultEmpty(d: unknown): boolean {
  * One screen's data: loaded once (on load or on every show), again on pull-down and on the named
  * events; a reply that a newer load has overtaken is dropped. `fetch` gets the page's query.
  * The client has already shown a failure's toast; the screen only reads `state`.
+ * A first load that gets no answer (no connection, a time-out, an HTTP error) puts the page in its error state
+ * with a retry (the shell draws it, and asks again when the browser is back online); a later one keeps what
+ * the screen shows. A refusal by the backend is the screen's to show: `state` 'error'.
  */
 export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>>, opts: ScreenDataOptions<T> = {}) {
   const pageCtx = currentPageContext()
@@ -35,6 +49,13 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
   const state = ref<ScreenState>('idle')
   let query: Query = { ...(pageCtx?.query ?? {}) }
   let ticket = 0
+  /** what the last answer showed, once one has arrived */
+  let answered: 'loaded' | 'empty' | undefined
+  const self = {}
+  const retry = () => {
+    if (state.value !== 'loading') void reload()
+  }
+  if (getCurrentScope()) onScopeDispose(() => clearLoadFailed(pageCtx, self))
 
   function stopRefresh(): void {
     if (pageCtx) pageCtx.refreshing.value = false
@@ -47,12 +68,21 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
       const reply = await fetch(query)
       if (mine !== ticket) return false
       data.value = reply.data
-      state.value = (opts.isEmpty ?? defaultEmpty)(reply.data) ? 'empty' : 'loaded'
+      answered = (opts.isEmpty ?? defaultEmpty)(reply.data) ? 'empty' : 'loaded'
+      state.value = answered
+      clearLoadFailed(pageCtx, self)
       stopRefresh()
       return true
-    } catch {
+    } catch (e) {
       if (mine !== ticket) return false
-      state.value = 'error'
+      if (answeredFailure(e)) {
+        state.value = 'error'
+        clearLoadFailed(pageCtx, self)
+      } else if (answered) state.value = answered
+      else {
+        state.value = 'error'
+        if (opts.screenError !== false) markLoadFailed(pageCtx, self, retry)
+      }
       if (opts.stopRefreshOnFailure) stopRefresh()
       return false
     }

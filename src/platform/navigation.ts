@@ -18,6 +18,11 @@ let nextId = 1
 export const stack = shallowReactive<PageEntry[]>([])
 /** Tab pages created so far; they live on while other pages cover them or the stack is reset. */
 export const tabPages = shallowReactive(new Map<string, PageEntry>())
+/**
+ * Pages put beneath the first one at start (a rebuilt stack, the home tab under a deep link): not drawn, so
+ * neither their code nor their data is fetched, until they first come to the top.
+ */
+export const dormant = shallowReactive(new Set<PageEntry>())
 
 export interface ParsedUrl {
   path: string
@@ -66,17 +71,29 @@ export function topPage(): PageEntry | undefined {
 }
 
 // --- history: the browser's back button is the system back action ---
-// Each stack depth owns one history entry; state.pw holds the depth.
+// Each stack depth owns one history entry. Its state holds its depth in history (pw) and the addresses of the
+// stack up to it (pages), so a reload can rebuild the stack. `base` is the depth of the bottom page: more than 0
+// when older entries of the app lie below it, which then all lead back to the bottom page.
+
+interface HistState {
+  pw: number
+  pages?: string[]
+}
 
 let ignorePops = 0
 let afterPop: (() => void) | null = null
 let historyOn = false
+let base = 0
+
+function stateAt(i: number): HistState {
+  return { pw: base + i, pages: stack.slice(0, i + 1).map(pageAddress) }
+}
 
 function hist(mode: 'push' | 'replace'): void {
   if (!historyOn) return
   const top = topPage()
   if (!top) return
-  const state = { pw: stack.length - 1 }
+  const state = stateAt(stack.length - 1)
   if (mode === 'push') history.pushState(state, '', pageAddress(top))
   else history.replaceState(state, '', pageAddress(top))
 }
@@ -103,7 +120,7 @@ function onPopState(ev: PopStateEvent): void {
     fn?.()
     return
   }
-  const top = stack.length - 1
+  const at = base + stack.length - 1
   if (typeof ev.state?.pw !== 'number') {
     // A hand-edited address made an entry of its own: step back onto ours, then open it as a page.
     const url = location.hash.replace(/^#/, '')
@@ -113,12 +130,19 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   const depth: number = ev.state.pw
-  if (depth < top) popPages(top - depth)
-  else if (depth > top) {
+  if (depth < at) {
+    if (depth < base) {
+      // an entry older than the bottom page: it leads there, and the bottom page takes its depth
+      if (stack.length > 1) popPages(stack.length - 1)
+      base = depth
+    } else popPages(at - depth)
+    // the address names the page now on top, whatever the entry held before
+    hist('replace')
+  } else if (depth > at) {
     // The forward button: the pages ahead are gone, so undo the step and keep the address on the top page.
     ignorePops++
     afterPop = null
-    history.go(top - depth)
+    history.go(at - depth)
   }
 }
 
@@ -131,9 +155,11 @@ function hide(entry: PageEntry | undefined): void {
 function unload(entry: PageEntry): void {
   settle(entry, undefined)
   if (entry.def.tab) {
+    // a dormant tab stays so until it is shown
     runHooks(entry.ctx, 'hide')
     return
   }
+  dormant.delete(entry)
   runHooks(entry.ctx, 'unload')
 }
 
@@ -152,7 +178,10 @@ export function screenDrawn(id: number): void {
   firstDrawn()
 }
 function reveal(entry: PageEntry | undefined): void {
-  if (entry && revealed.has(entry.ctx.id)) runHooks(entry.ctx, 'show')
+  if (!entry) return
+  // a dormant page draws now, and its mount runs its load and show
+  dormant.delete(entry)
+  if (revealed.has(entry.ctx.id)) runHooks(entry.ctx, 'show')
 }
 
 function popPages(n: number): void {
@@ -317,26 +346,89 @@ export function quitApp(): void {
   }, 300)
 }
 
+/** One page of the stack a start opens. */
+export interface StartPage {
+  def: PageDef
+  query: Query
+}
+
+/** What a start opens: the stack (bottom first, the page to show last) and the history depth of its bottom page. */
+export interface StartPlan {
+  pages: StartPage[]
+  base: number
+  /** pages beneath the top that have no history entry yet: each gets one, bottom first */
+  push: boolean
+}
+
+const sameAddress = (a: ParsedUrl, b: ParsedUrl) => a.path === b.path && JSON.stringify(a.query) === JSON.stringify(b.query)
+
+function known(url: ParsedUrl): StartPage | undefined {
+  const def = findPage(url.path)
+  return def && def.path !== ENTRY_PAGE ? { def, query: def.tab ? {} : url.query } : undefined
+}
+
 /**
- * Starts the stack from the address bar: a known page alone (a deep link), else the entry page — or, with a
- * launch gate, the page the gate picks in its place (so no code is fetched for a page that draws nothing).
+ * The stack a start opens, from the address, the state of its history entry and the launch gate's pick:
+ * - a reload (or a return from another site) rebuilds the stack its entry recorded, when its top is this address;
+ * - the entry page (or an unknown one) opens what the gate picks in its place;
+ * - any other page opens as a deep link, with the gate's pick beneath it when that is a root page (the home tab
+ *   of a signed-in user), so back leads there and not out of the app. Signed out it opens alone.
+ * An entry deeper than the stack (an older build's state) leaves older entries below: they lead to the bottom page.
+ */
+export function planStart(hash: string, saved: unknown, gate?: () => string): StartPlan {
+  const here = parseUrl(hash.replace(/^#/, ''))
+  const state = saved && typeof saved === 'object' ? (saved as Partial<HistState>) : undefined
+  const depth = typeof state?.pw === 'number' && state.pw >= 0 ? Math.floor(state.pw) : 0
+  const recorded = Array.isArray(state?.pages) ? state.pages.filter((a): a is string => typeof a === 'string') : []
+  const rebuilt = recorded
+    .map((a) => known(parseUrl(a.replace(/^#/, ''))))
+    .filter((p): p is StartPage => !!p)
+    // a tab lives only at the bottom
+    .filter((p, i) => i === 0 || !p.def.tab)
+    // never more pages than history entries up to this one
+    .slice(-(depth + 1))
+  const last = rebuilt[rebuilt.length - 1]
+  if (last && sameAddress({ path: last.def.path, query: last.query }, { path: here.path, query: known(here)?.query ?? {} })) {
+    return { pages: rebuilt, base: Math.max(0, depth - (rebuilt.length - 1)), push: false }
+  }
+  const page = known(here)
+  const picked = gate ? known(parseUrl(gate())) : undefined
+  if (!page) return { pages: [picked ?? { def: findPage(ENTRY_PAGE)!, query: {} }], base: depth, push: false }
+  if (page.def.root || page.def.tab || !picked?.def.root) return { pages: [page], base: depth, push: false }
+  const pages = [picked, page]
+  return depth >= 1 ? { pages, base: depth - 1, push: false } : { pages, base: depth, push: true }
+}
+
+/**
+ * Starts the stack from the address bar and its history entry (see planStart): the gate is the launch gate,
+ * consulted without fetching any code for a page that draws nothing.
  */
 export function startNavigation(gate?: () => string): void {
   const parsed = parseUrl(location.hash.replace(/^#/, ''))
   if (parsed.path && !findPage(parsed.path)) toast(NOT_BUILT)
-  const atEntry = !findPage(parsed.path) || findPage(parsed.path)!.path === ENTRY_PAGE
-  const { path, query } = gate && atEntry ? parseUrl(gate()) : parsed
-  const def = findPage(path) ?? findPage(ENTRY_PAGE)!
-  stack.splice(0, stack.length, def.tab ? tabEntry(def) : makeEntry(def, def.path === path ? query : {}))
+  const plan = planStart(location.hash, history.state, gate)
+  const entries = plan.pages.map(({ def, query }) => (def.tab ? tabEntry(def) : makeEntry(def, query)))
+  stack.splice(0, stack.length, ...entries)
+  for (const e of entries.slice(0, -1)) dormant.add(e)
+  base = plan.base
   historyOn = true
-  history.replaceState({ pw: 0 }, '', pageAddress(topPage()!))
+  if (plan.push) {
+    entries.forEach((e, i) => {
+      const state = stateAt(i)
+      if (i === 0) history.replaceState(state, '', pageAddress(e))
+      else history.pushState(state, '', pageAddress(e))
+    })
+  } else hist('replace')
   window.addEventListener('popstate', onPopState)
 }
 
 /** For unit tests: an empty stack with history off. */
 export function resetNavigationForTests(): void {
+  window.removeEventListener('popstate', onPopState)
   stack.splice(0, stack.length)
   tabPages.clear()
+  dormant.clear()
+  base = 0
   revealed.clear()
   historyOn = false
   lastOpen = undefined

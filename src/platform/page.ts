@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type InjectionKey, ref, type Ref } from 'vue'
+import { getCurrentInstance, inject, type InjectionKey, ref, shallowReactive, type Ref } from 'vue'
 import type { Query } from '@/types/api'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
@@ -22,6 +22,11 @@ export interface PageContext {
   hooks: PageHooks
   /** scrolls the page back to its top (set by the page host) */
   scrollToTop?: () => void
+  /**
+   * The page's loads that failed before they brought anything (no connection, no answer, an HTTP error), each
+   * with its retry: while there is one, the shell shows the page's error state instead of an empty screen.
+   */
+  failedLoads: Map<object, () => void>
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -34,7 +39,23 @@ export function createPageContext(id: number, path: string, query: Query, title:
     title: ref(title),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], pullDownRefresh: [], reachBottom: [], unload: [] },
+    failedLoads: shallowReactive(new Map()),
   }
+}
+
+/** A load of the page (`key`: the load itself) failed with nothing to show; `retry` asks again. */
+export function markLoadFailed(ctx: PageContext | undefined, key: object, retry: () => void): void {
+  ctx?.failedLoads.set(key, retry)
+}
+
+/** The load has an answer now, or is gone. */
+export function clearLoadFailed(ctx: PageContext | undefined, key: object): void {
+  ctx?.failedLoads.delete(key)
+}
+
+/** Asks again for every load of the page that has failed with nothing to show. */
+export function retryFailedLoads(ctx: PageContext): void {
+  for (const retry of [...ctx.failedLoads.values()]) retry()
 }
 
 export function currentPageContext(): PageContext | undefined {

@@ -148,10 +148,11 @@ test.describe('page registry', () => {
           await openPage(page, path + (query[path] ?? ''))
           const root = host(page, path)
           const notBuilt = (await root.getByText(NOT_BUILT, { exact: true }).count()) > 0
-          if (flags.includes('no title bar') && !notBuilt) await expect(root.locator('.pw-titlebar')).toHaveCount(0)
+          const titled = !flags.includes('no title bar') || notBuilt
+          if (!titled) await expect(root.locator('.pw-titlebar')).toHaveCount(0)
           else await expect(root.locator('.pw-titlebar__text')).toHaveText(title)
-          // a deep link is the only page: nothing to go back to
-          await expect(root.locator('.pw-titlebar__back')).toHaveCount(0)
+          // signed in, a deep link to any page but a root one has the home tab beneath it
+          await expect(root.locator('.pw-titlebar__back')).toHaveCount(titled && !flags.includes('root') ? 1 : 0)
           await expect(root.locator('.van-pull-refresh')).toHaveCount(flags.includes('pull-down') ? 1 : 0)
           await expect(page.locator('.pw-tabbar')).toBeVisible({ visible: flags.includes('tab') })
           const bounce = await root.locator('.pw-page__body').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
@@ -664,15 +665,17 @@ test.describe('quick taps on links', () => {
 
 test.describe('kit client', () => {
   const EMPLOYEE = 'pages/employee/index'
-  const cases: { reply: string; answer: (r: Route) => Promise<void>; toast?: string }[] = [
+  // `fails`: the call fails (no toast), and the screen says so with a retry instead of an empty badge
+  const cases: { reply: string; answer: (r: Route) => Promise<void>; toast?: string; fails?: true }[] = [
     { reply: 'a refused lookup', answer: json({ code: 5, msg: '员工不存在' }), toast: '员工不存在' },
     { reply: 'code 401 without msg', answer: json({ code: 401 }), toast: '服务器繁忙' },
     { reply: 'HTTP 404', answer: json({}, 404), toast: '服务器繁忙' },
     { reply: 'HTTP 201', answer: json({ code: 0, data: { staffName: '不该显示' } }, 201) },
-    { reply: 'HTTP 500', answer: json({}, 500) },
+    { reply: 'HTTP 500', answer: json({}, 500), fails: true },
   ]
   for (const c of cases) {
-    test(`${c.reply}: ${c.toast ? `"${c.toast}"` : 'no toast'}, no sign-in screen, the badge stays empty`, async ({ page }) => {
+    const outcome = c.fails ? 'the error state with a retry' : 'the badge stays empty'
+    test(`${c.reply}: ${c.toast ? `"${c.toast}"` : 'no toast'}, no sign-in screen, ${outcome}`, async ({ page }) => {
       const s = await apiSignIn(page, LIU.jobTel)
       await seedStorage(page, { token: s.token, userInfo: s.userInfo })
       await page.route('**/api/admin/staff/detail/**', c.answer)
@@ -684,7 +687,8 @@ test.describe('kit client', () => {
         await page.waitForTimeout(300)
         await expect(page.locator('.van-toast:visible')).toHaveCount(0)
       }
-      await expect(host(page, EMPLOYEE).getByText('Parkwell · 员工证')).toBeVisible()
+      if (c.fails) await expect(host(page, EMPLOYEE).getByRole('button', { name: '重新加载' })).toBeVisible()
+      else await expect(host(page, EMPLOYEE).getByText('Parkwell · 员工证')).toBeVisible()
       await expect(host(page, EMPLOYEE).getByText(LIU.staffName)).toHaveCount(0)
       await expect(host(page, EMPLOYEE).getByText('不该显示')).toHaveCount(0)
       expect(await topPage(page)).toBe(EMPLOYEE)

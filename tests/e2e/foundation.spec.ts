@@ -198,13 +198,17 @@ test.describe('a broken start', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
   })
 
-  test('a screen whose code cannot be fetched says so under a title bar, and the splash goes', async ({ page }) => {
+  test('a screen whose code cannot be fetched says so under a title bar, the splash goes, and "重新加载" fetches it', async ({ page }) => {
     await page.route('**/assets/dormitory_index-*.js', (r) => r.abort())
     await page.goto('/#/pages/login/dormitory_index')
     const host = page.locator('[data-page="pages/login/dormitory_index"]')
     await expect(host.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
     await expect(host.locator('.pw-titlebar__text')).toHaveText('宿舍登录')
     await expect(page.locator('#splash')).toHaveCount(0)
+    await page.unroute('**/assets/dormitory_index-*.js')
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await expect(host.getByPlaceholder('请输入手机号')).toBeVisible()
+    await expect(host.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
   })
 
   const unreadable: { stored: string; userInfo: string; token: string; prefill: string }[] = [

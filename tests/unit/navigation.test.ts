@@ -24,6 +24,9 @@ import {
   topPage,
   NOT_BUILT,
   REPEAT_TAP_MS,
+  dormant,
+  planStart,
+  startNavigation,
 } from '@/platform/navigation'
 
 const paths = () => stack.map((e) => e.def.path)
@@ -313,5 +316,129 @@ describe('toastThenBack', () => {
     expect(topPage()!.ctx.query).toEqual({ id: '2' })
     // the change happened all the same: the screens below still reload
     expect(heard).toEqual(['refreshData'])
+  })
+})
+
+describe('the stack a start opens', () => {
+  const HOME = 'pages/tabber/home/index'
+  const signedIn = () => '/' + HOME
+  const signedOut = () => '/pages/login/index'
+  const DETAIL = '#/pages/goods/detail?id=7'
+  const cases: { name: string; hash: string; saved: unknown; gate: () => string; pages: string[]; base: number; push: boolean }[] = [
+    { name: 'a fresh deep link, signed in: the home tab beneath it', hash: DETAIL, saved: null, gate: signedIn, pages: [HOME, 'pages/goods/detail'], base: 0, push: true },
+    { name: 'a fresh deep link, signed out: alone', hash: DETAIL, saved: null, gate: signedOut, pages: ['pages/goods/detail'], base: 0, push: false },
+    { name: 'a deep link to a tab: alone', hash: '#/pages/tabber/mine/index', saved: null, gate: signedIn, pages: ['pages/tabber/mine/index'], base: 0, push: false },
+    { name: 'no address: what the gate picks', hash: '', saved: null, gate: signedOut, pages: ['pages/login/index'], base: 0, push: false },
+    { name: 'an unknown address: what the gate picks', hash: '#/pages/nowhere/index', saved: null, gate: signedIn, pages: [HOME], base: 0, push: false },
+    {
+      name: 'a reload: the recorded stack',
+      hash: DETAIL,
+      saved: { pw: 2, pages: ['#/' + HOME, '#/pages/user/aboutUs/index', DETAIL] },
+      gate: signedIn,
+      pages: [HOME, 'pages/user/aboutUs/index', 'pages/goods/detail'],
+      base: 0,
+      push: false,
+    },
+    {
+      name: 'a reload after sign-out: the about screen and the mine tab stay beneath sign-in',
+      hash: '#/pages/login/index',
+      saved: { pw: 2, pages: ['#/pages/tabber/mine/index', '#/pages/user/aboutUs/index', '#/pages/login/index'] },
+      gate: signedOut,
+      pages: ['pages/tabber/mine/index', 'pages/user/aboutUs/index', 'pages/login/index'],
+      base: 0,
+      push: false,
+    },
+    {
+      name: 'a recorded page no longer registered: dropped, its entry leads to the page below',
+      hash: DETAIL,
+      saved: { pw: 2, pages: ['#/' + HOME, '#/pages/gone/index', DETAIL] },
+      gate: signedIn,
+      pages: [HOME, 'pages/goods/detail'],
+      base: 1,
+      push: false,
+    },
+    {
+      name: 'a record of another address: a deep link over the older entries',
+      hash: DETAIL,
+      saved: { pw: 2, pages: ['#/' + HOME, '#/pages/goods/detail?id=8'] },
+      gate: signedIn,
+      pages: [HOME, 'pages/goods/detail'],
+      base: 1,
+      push: false,
+    },
+    {
+      name: 'a record longer than the entries below it: the pages nearest the top',
+      hash: DETAIL,
+      saved: { pw: 1, pages: ['#/' + HOME, '#/pages/user/aboutUs/index', DETAIL] },
+      gate: signedIn,
+      pages: ['pages/user/aboutUs/index', 'pages/goods/detail'],
+      base: 0,
+      push: false,
+    },
+    { name: 'a depth without a record, signed in', hash: DETAIL, saved: { pw: 3 }, gate: signedIn, pages: [HOME, 'pages/goods/detail'], base: 2, push: false },
+    { name: 'a depth without a record, signed out', hash: DETAIL, saved: { pw: 3 }, gate: signedOut, pages: ['pages/goods/detail'], base: 3, push: false },
+    { name: 'a state that is not ours', hash: DETAIL, saved: { pw: 'x', pages: 'y' }, gate: signedIn, pages: [HOME, 'pages/goods/detail'], base: 0, push: true },
+  ]
+  it.each(cases)('$name', ({ hash, saved, gate, pages, base, push }) => {
+    const plan = planStart(hash, saved, gate)
+    expect(plan.pages.map((p) => p.def.path)).toEqual(pages)
+    expect({ base: plan.base, push: plan.push }).toEqual({ base, push })
+  })
+
+  it('keeps the query of every rebuilt page', () => {
+    const plan = planStart(DETAIL, { pw: 1, pages: ['#/pages/goods/reservation?tab=2', DETAIL] }, signedIn)
+    expect(plan.pages.map((p) => p.query)).toEqual([{ tab: '2' }, { id: '7' }])
+  })
+})
+
+describe('history across a reload', () => {
+  const HOME = 'pages/tabber/home/index'
+  const popTo = async (state: unknown) => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    await Promise.resolve()
+  }
+  beforeEach(() => resetNavigationForTests())
+  afterEach(() => resetNavigationForTests())
+
+  it('a fresh deep link gets an entry for the home tab beneath it; back shows home and draws it then', async () => {
+    history.replaceState(null, '', '#/pages/goods/detail?id=7')
+    startNavigation(() => '/' + HOME)
+    expect(paths()).toEqual([HOME, 'pages/goods/detail'])
+    expect(dormant.has(stack[0])).toBe(true)
+    expect(dormant.has(stack[1])).toBe(false)
+    expect(history.state).toEqual({ pw: 1, pages: ['#/' + HOME, '#/pages/goods/detail?id=7'] })
+    await popTo({ pw: 0, pages: ['#/' + HOME] })
+    expect(paths()).toEqual([HOME])
+    expect(dormant.size).toBe(0)
+    expect(location.hash).toBe('#/' + HOME)
+  })
+
+  it('a reload rebuilds the recorded stack, and back walks it down', async () => {
+    const pages = ['#/' + HOME, '#/pages/user/aboutUs/index', '#/pages/goods/detail?id=7']
+    history.replaceState({ pw: 2, pages }, '', pages[2])
+    startNavigation(() => '/' + HOME)
+    expect(paths()).toEqual([HOME, 'pages/user/aboutUs/index', 'pages/goods/detail'])
+    expect(topPage()!.ctx.query).toEqual({ id: '7' })
+    await popTo({ pw: 1, pages: pages.slice(0, 2) })
+    expect(paths()).toEqual([HOME, 'pages/user/aboutUs/index'])
+    expect(location.hash).toBe(pages[1])
+    // opening a page again records the stack it now has
+    navigateTo('/pages/wallet/index')
+    expect(history.state).toEqual({ pw: 2, pages: [...pages.slice(0, 2), '#/pages/wallet/index'] })
+  })
+
+  it('entries older than the bottom page lead to it, and the address follows the screen', async () => {
+    history.replaceState({ pw: 3 }, '', '#/pages/goods/detail?id=7')
+    startNavigation(() => '/' + HOME)
+    expect(history.state.pw).toBe(3)
+    await popTo({ pw: 1 })
+    expect(paths()).toEqual([HOME])
+    expect(location.hash).toBe('#/' + HOME)
+    expect(history.state).toEqual({ pw: 1, pages: ['#/' + HOME] })
+    const log = spyHooks()
+    await popTo({ pw: 0 })
+    expect(paths()).toEqual([HOME])
+    expect(log).toEqual([])
+    expect(history.state.pw).toBe(0)
   })
 })

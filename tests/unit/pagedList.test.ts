@@ -1,9 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => ({ currentPageContext: () => undefined, stopPullDownRefresh: vi.fn() }))
+// the page the list lives on, when a case gives it one
+const host = vi.hoisted(() => ({ ctx: undefined as { refreshing: { value: boolean }; failedLoads: Map<object, () => void> } | undefined }))
+vi.mock('@/platform', () => ({
+  currentPageContext: () => host.ctx,
+  stopPullDownRefresh: vi.fn(),
+  markLoadFailed: (ctx: NonNullable<typeof host.ctx> | undefined, key: object, retry: () => void) => ctx?.failedLoads.set(key, retry),
+  clearLoadFailed: (ctx: NonNullable<typeof host.ctx> | undefined, key: object) => ctx?.failedLoads.delete(key),
+}))
 
 import { stopPullDownRefresh } from '@/platform'
 import { usePagedList } from '@/composables/usePagedList'
+import { RequestFailure } from '@/request/failure'
 import type { ApiResponse, PageData } from '@/types/api'
 
 /** A backend of `total` numbered rows. */
@@ -132,5 +140,56 @@ describe('usePagedList', () => {
     await p.loadMore()
     await first
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a first page without an answer', () => {
+  function onPage() {
+    host.ctx = { refreshing: { value: false }, failedLoads: new Map() }
+    return host.ctx
+  }
+  afterEach(() => (host.ctx = undefined))
+
+  it('puts the page in its error state; its retry loads page 1 and ends it', async () => {
+    const page = onPage()
+    const fetch = backend(25)
+    fetch.mockRejectedValueOnce(new RequestFailure('network'))
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await p.reload()
+    expect(p.list.value).toEqual([])
+    expect(page.failedLoads.size).toBe(1)
+    ;[...page.failedLoads.values()][0]()
+    await vi.waitFor(() => expect(p.list.value).toHaveLength(10))
+    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+    expect(page.failedLoads.size).toBe(0)
+  })
+
+  it.each([
+    ['a refused first page (the backend answered)', async (p: ReturnType<typeof usePagedList<number>>, fetch: ReturnType<typeof backend>) => {
+      fetch.mockRejectedValueOnce(new RequestFailure('code'))
+      await p.reload()
+    }],
+    ['a failed reload with rows shown', async (p: ReturnType<typeof usePagedList<number>>, fetch: ReturnType<typeof backend>) => {
+      await p.reload()
+      fetch.mockRejectedValueOnce(new RequestFailure('network'))
+      await p.reload()
+    }],
+    ['a failed next page', async (p: ReturnType<typeof usePagedList<number>>, fetch: ReturnType<typeof backend>) => {
+      await p.reload()
+      fetch.mockRejectedValueOnce(new RequestFailure('timeout'))
+      await p.loadMore()
+    }],
+    ['a failed reload of a list that was answered empty', async (p: ReturnType<typeof usePagedList<number>>, fetch: ReturnType<typeof backend>) => {
+      fetch.mockResolvedValueOnce({ code: 0, data: { list: [], total: 0 } })
+      await p.reload()
+      fetch.mockRejectedValueOnce(new RequestFailure('network'))
+      await p.reload()
+    }],
+  ])('%s is no error state of the page', async (_name, run) => {
+    const page = onPage()
+    const fetch = backend(25)
+    const p = usePagedList(fetch, { pageSize: 10 })
+    await run(p, fetch)
+    expect(page.failedLoads.size).toBe(0)
   })
 })

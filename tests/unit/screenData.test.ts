@@ -7,6 +7,7 @@ const page = vi.hoisted(() => ({
   refreshing: { value: false },
   hooks: { load: [] as ((q: Record<string, string>) => void)[], show: [] as (() => void)[], pull: [] as (() => void)[] },
   events: new Map<string, (() => void)[]>(),
+  failedLoads: new Map<object, () => void>(),
 }))
 vi.mock('@/platform', () => ({
   currentPageContext: () => page,
@@ -14,9 +15,12 @@ vi.mock('@/platform', () => ({
   onShow: (fn: () => void) => page.hooks.show.push(fn),
   onPullDownRefresh: (fn: () => void) => page.hooks.pull.push(fn),
   onAppEvent: (name: string, fn: () => void) => page.events.set(name, [...(page.events.get(name) ?? []), fn]),
+  markLoadFailed: (ctx: typeof page, key: object, retry: () => void) => ctx.failedLoads.set(key, retry),
+  clearLoadFailed: (ctx: typeof page, key: object) => ctx.failedLoads.delete(key),
 }))
 
 import { useScreenData } from '@/composables/useScreenData'
+import { RequestFailure } from '@/request/failure'
 import type { ApiResponse } from '@/types/api'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -32,6 +36,7 @@ function deferred<T>() {
 beforeEach(() => {
   page.hooks = { load: [], show: [], pull: [] }
   page.events = new Map()
+  page.failedLoads = new Map()
   page.refreshing.value = false
 })
 
@@ -73,7 +78,7 @@ describe('useScreenData', () => {
     expect(s.data.value).toBe('new')
   })
 
-  it('reloads on pull-down and stops the indicator after success; a failure keeps the data and says error', async () => {
+  it('reloads on pull-down and stops the indicator after success; a failed one keeps the data shown', async () => {
     const { fetch, pending } = deferred<string>()
     const s = useScreenData(fetch, { pullDown: true })
     page.hooks.load.forEach((fn) => fn({}))
@@ -82,10 +87,11 @@ describe('useScreenData', () => {
 
     page.refreshing.value = true
     page.hooks.pull.forEach((fn) => fn())
-    pending[1].reject(new Error('refused'))
+    pending[1].reject(new RequestFailure('network'))
     await flush()
-    expect(s.state.value).toBe('error')
+    expect(s.state.value).toBe('loaded')
     expect(s.data.value).toBe('first')
+    expect(page.failedLoads.size).toBe(0)
     expect(page.refreshing.value).toBe(true)
 
     page.hooks.pull.forEach((fn) => fn())
@@ -93,5 +99,76 @@ describe('useScreenData', () => {
     await flush()
     expect(page.refreshing.value).toBe(false)
     expect(s.data.value).toBe('second')
+  })
+
+  it('a reload the backend refuses says error, with the data it had', async () => {
+    const { fetch, pending } = deferred<string>()
+    const s = useScreenData(fetch, { reloadOn: ['refreshData'] })
+    page.hooks.load.forEach((fn) => fn({}))
+    pending[0].resolve(ok('first'))
+    await flush()
+    page.events.get('refreshData')!.forEach((fn) => fn())
+    pending[1].reject(new RequestFailure('code', { data: { code: 500, msg: '记录不存在' } }))
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(s.data.value).toBe('first')
+    expect(page.failedLoads.size).toBe(0)
+  })
+})
+
+describe('a first load without an answer', () => {
+  it.each([
+    ['no connection', new RequestFailure('network')],
+    ['a time-out', new RequestFailure('timeout')],
+    ['an HTTP error', new RequestFailure('status', { statusCode: 502 })],
+    ['a body that is not JSON', new RequestFailure('parse')],
+    ['a fault of the fetch itself', new TypeError('x is undefined')],
+  ])('(%s) puts the page in its error state; its retry loads again and ends it', async (_name, failure) => {
+    const { fetch, pending } = deferred<{ name: string }>()
+    const s = useScreenData(fetch)
+    page.hooks.load.forEach((fn) => fn({ id: '7' }))
+    pending[0].reject(failure)
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(page.failedLoads.size).toBe(1)
+
+    const [retry] = page.failedLoads.values()
+    retry()
+    // a second retry while the first is on its way asks nothing more
+    retry()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(fetch).toHaveBeenLastCalledWith({ id: '7' })
+    pending[1].resolve(ok({ name: 'x' }))
+    await flush()
+    expect(s.state.value).toBe('loaded')
+    expect(page.failedLoads.size).toBe(0)
+  })
+
+  it('refused by the backend, it is the screen\'s own error state: nothing to retry', async () => {
+    const s = useScreenData(() => Promise.reject(new RequestFailure('code', { data: { code: 500 } })))
+    page.hooks.load.forEach((fn) => fn({}))
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(page.failedLoads.size).toBe(0)
+  })
+
+  it('a part the screen does without leaves the page as it is', async () => {
+    const s = useScreenData(() => Promise.reject(new RequestFailure('network')), { screenError: false })
+    page.hooks.load.forEach((fn) => fn({}))
+    await flush()
+    expect(s.state.value).toBe('error')
+    expect(page.failedLoads.size).toBe(0)
+  })
+
+  it('a later refusal ends the error state: the backend has answered', async () => {
+    const { fetch, pending } = deferred<string>()
+    useScreenData(fetch)
+    page.hooks.load.forEach((fn) => fn({}))
+    pending[0].reject(new RequestFailure('network'))
+    await flush()
+    ;[...page.failedLoads.values()][0]()
+    pending[1].reject(new RequestFailure('code'))
+    await flush()
+    expect(page.failedLoads.size).toBe(0)
   })
 })
