@@ -130,6 +130,8 @@ test.describe('home tab', () => {
       },
       { name: 'an empty banner list leaves the carousel without slides', reply: ok({ list: [], total: 0 }), slides: [] },
       { name: 'a failed banner request keeps the default picture', reply: refused, slides: ['./static/banner.png'] },
+      // no answer at all: still the tab with its default banner, not the page's error state
+      { name: 'a banner request the server fails keeps the default picture', reply: { status: 500, body: 'down' }, slides: ['./static/banner.png'] },
     ]
     for (const c of cases) {
       test(c.name, async ({ page }) => {
@@ -138,6 +140,7 @@ test.describe('home tab', () => {
         const home = pageRoot(page, 'pages/tabber/home/index')
         await expect(home.locator('.home__row')).toHaveCount(5) // the announcements still came
         await expect(home.locator('.home__banner')).toHaveCount(c.slides.length)
+        await expect(home.getByRole('button', { name: '重新加载' })).toHaveCount(0)
         for (const [i, src] of c.slides.entries()) await expect(home.locator('.home__banner').nth(i)).toHaveAttribute('src', src)
       })
     }
