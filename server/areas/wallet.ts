@@ -288,7 +288,7 @@ function routes(app: Api, ctx: Ctx): void {
       .prepare(
         `SELECT * FROM (
            SELECT id, CASE WHEN refId <> '' THEN refId ELSE CAST(id AS TEXT) END AS payLogId, createTime AS payTime,
-                  -amountFen AS payAmt, balanceAfter AS balanceB, kind, memo
+                  -amountFen AS payAmt, balanceAfter AS balanceB
            FROM paylog WHERE cardNo = ? AND amountFen < 0 ORDER BY createTime DESC, id DESC LIMIT ?
          ) ORDER BY payTime, id`,
       )

@@ -36,8 +36,6 @@ export const PayLogEntry = Type.Object({
   payAmt: Type.Integer(),
   /** fen left in the consumption wallet afterwards */
   balanceB: Type.Integer(),
-  kind: Opt(Type.String()),
-  memo: Opt(Type.String()),
 })
 export type PayLogEntry = Static<typeof PayLogEntry>
 
@@ -48,10 +46,10 @@ export type RechargeAmount = Static<typeof RechargeAmount>
 // Card fields travel back as the card was read; they are absent while the card has not loaded.
 const cardEcho = {
   cardNo: Opt(Text()),
-  cardTypeName: Opt(Text()),
+  cardTypeName: Opt(Text(50)),
   acctBalanceB: Opt(Type.Number()),
   jobNo: Opt(Text()),
-  staffName: Opt(Text()),
+  staffName: Opt(Text(50)),
 }
 
 /** Body of `aliPayRecharge`. */

@@ -2,6 +2,7 @@
 // The wallet area through HTTP: whose card may be recharged or read, how amounts are read, the
 // settle/cancel rules of the demo cashier, and the ledger rule that a card's balance is its log.
 import { describe, expect, it } from 'vitest'
+import { buildApp } from '../../server/app'
 import { moveBalance } from '../../server/card'
 import { fenToYuan, parseYuan } from '../../server/money'
 import { LIST_CAP } from '../../server/areas/wallet'
@@ -210,11 +211,39 @@ describe('records and pay log replies', () => {
     const log = await call<Record<string, unknown>[]>('GET', `/api/admin/paylog/staffPayLog/${SUN.cardNo}`, 'sun')
     expect(log.data.length).toBeGreaterThan(0)
     for (const p of log.data) {
-      expect(Object.keys(p).sort()).toEqual(['balanceB', 'kind', 'memo', 'payAmt', 'payLogId', 'payTime'])
+      expect(Object.keys(p).sort()).toEqual(['balanceB', 'payAmt', 'payLogId', 'payTime'])
       expect(p.payAmt).toBeGreaterThan(0)
     }
     const times = log.data.map((p) => String(p.payTime))
     expect(times).toEqual([...times].sort())
+  })
+
+  it('name each payment by the order number of what it paid: the canteen order, the bill', async () => {
+    const CHEN = DEMO.chen
+    const books = await call<{ list: { cookId: number; posCookDetailFood: { detailId: number }[] }[] }>('POST', '/api/posCookBook/all', 'chen', {
+      data: { foodType: 2, cookState: 0, weekName: 1 }, pageNum: 1, pageSize: 10,
+    })
+    const { cookId, posCookDetailFood: [line] } = books.data.list[0]
+    const placed = await call<number>('POST', '/api/foodReserve/addMyReserve', 'chen', {
+      cookType: 3, posFoodReserve: { cookId, weekName: 1, orderType: 2 }, posFoodReserveDetail: [{ detailId: line.detailId, reserveNum: 1 }],
+    })
+    expect(placed.code, placed.msg).toBe(0)
+    const order = await call<{ posFoodReserve: { reserveNo: string } }>('GET', `/api/foodReserve/selectMyReserveById/${placed.data}`, 'chen')
+    expect((await call('GET', `/api/admin/paylog/staffFoodPayment/${placed.data}/${CHEN.cardNo}`, 'chen')).code).toBe(0)
+    const bills = await call<{ list: { billId: number; billCode: string; paymentState: number; paymentAmount: number }[] }>('POST', '/api/sysBill/selectMyBill', 'chen', {
+      data: { billType: 4 }, pageNum: 1, pageSize: 20,
+    })
+    const bill = bills.data.list.find((b) => b.paymentState === 0 && b.paymentAmount > 0)!
+    expect((await call('GET', `/api/admin/paylog/staffPayment/${bill.billId}/${CHEN.cardNo}`, 'chen')).code).toBe(0)
+
+    const ids = async () => (await call<{ payLogId: string }[]>('GET', `/api/admin/paylog/staffPayLog/${CHEN.cardNo}`, 'chen')).data.map((p) => p.payLogId)
+    expect((await ids()).slice(-2)).toEqual([order.data.posFoodReserve.reserveNo, bill.billCode])
+    // rows written before named the order and the bill by their ids: the next start names them by their numbers
+    db().prepare("UPDATE paylog SET refId = ? WHERE kind = 'food' AND refId = ?").run(String(placed.data), order.data.posFoodReserve.reserveNo)
+    db().prepare("UPDATE paylog SET refId = ? WHERE kind = 'bill' AND refId = ?").run(String(bill.billId), bill.billCode)
+    expect((await ids()).slice(-2)).toEqual([String(placed.data), String(bill.billId)])
+    await (await buildApp({ dataDir: server.dataDir, logger: false, clock: () => NOW })).close()
+    expect((await ids()).slice(-2)).toEqual([order.data.posFoodReserve.reserveNo, bill.billCode])
   })
 
   it(`stop at the newest ${LIST_CAP} of a long history`, async () => {
