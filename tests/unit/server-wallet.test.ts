@@ -198,6 +198,11 @@ describe('a card\'s balance is the sum of its pay log', () => {
 })
 
 describe('records and pay log replies', () => {
+  it('give the card as the app reads it: its number, both balances and its type', async () => {
+    const card = await call<Record<string, unknown>>('GET', `/api/admin/card/info/staff/card/${SUN.jobNo}`, 'sun')
+    expect(Object.keys(card.data).sort()).toEqual(['acctBalanceB', 'acctBalanceS', 'cardNo', 'cardTypeName'])
+  })
+
   it('carry only the declared fields, oldest first', async () => {
     const records = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${ZHOU.cardNo}`, 'sun')
     expect(records.msg).toBe('无权查看该卡的记录')
