@@ -144,21 +144,14 @@ export const ReservationHead = Type.Object({
   orderType: NumText,
   reserveUserName: Opt(Type.String()),
   auditBz: Opt(Type.String()),
-  address: Opt(Type.String()),
-  deptId: Opt(Type.Union([Type.Number(), Type.Null()])),
 })
 export type ReservationHead = Static<typeof ReservationHead>
 
+/** An order line as the lists and details read it. */
 export const ReservationLine = Type.Object({
-  detailId: Opt(Type.Number()),
-  cookId: Opt(Type.Number()),
-  foodId: Opt(NumText),
   foodName: Type.String(),
   reserveNum: Type.Number(),
   foodImg: Opt(Type.String()),
-  foodPrice: Opt(NumText),
-  unit: Opt(Type.String()),
-  categoryId: Opt(Type.Number()),
 })
 export type ReservationLine = Static<typeof ReservationLine>
 

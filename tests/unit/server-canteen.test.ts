@@ -97,11 +97,15 @@ describe('orders belong to their orderer', () => {
     expect(await head('zhang', id)).toMatchObject({ orderState: 0 })
   })
 
-  it('sends only the declared fields of an order', async () => {
-    const id = await place('zhang', await lineOf(2), 2)
-    const h = await head('zhang', id)
-    expect(h).not.toHaveProperty('reserveUserId')
-    expect(h).not.toHaveProperty('cookId')
+  it('sends an order as the screens read it: the head’s fields, each line’s dish and portions', async () => {
+    const id = await place('zhang', await lineOf(4), 4)
+    const r = (await call<{ posFoodReserve: Head; posFoodReserveDetail: Record<string, unknown>[]; cookType: number }>('zhang', `/api/foodReserve/selectMyReserveById/${id}`)).data
+    expect(Object.keys(r).sort()).toEqual(['cookType', 'posFoodReserve', 'posFoodReserveDetail'])
+    expect(Object.keys(r.posFoodReserve).sort()).toEqual([
+      'amount', 'auditBz', 'createTime', 'isDept', 'orderState', 'orderType', 'paymentAmount', 'reserveId', 'reserveNo', 'reserveTime',
+      'reserveUserName', 'weekName',
+    ])
+    for (const l of r.posFoodReserveDetail) expect(Object.keys(l).sort()).toEqual(['foodImg', 'foodName', 'reserveNum'])
   })
 })
 

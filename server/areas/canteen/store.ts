@@ -161,12 +161,9 @@ export function reservation(db: Database.Database, r: ReserveRow): Reservation {
     posFoodReserve: {
       reserveId: r.reserveId, reserveNo: r.reserveNo, createTime: r.createTime, reserveTime: r.reserveTime, weekName: r.weekName,
       amount: r.amount, paymentAmount: r.paymentAmount, orderState: r.orderState, isDept: r.isDept, orderType: r.orderType,
-      reserveUserName: r.reserveUserName, auditBz: r.auditBz, address: r.address, deptId: r.deptId,
+      reserveUserName: r.reserveUserName, auditBz: r.auditBz,
     },
-    posFoodReserveDetail: lines.map((l) => ({
-      detailId: l.detailId, cookId: l.cookId, foodId: l.foodId, foodName: l.foodName, foodImg: l.foodImg, foodPrice: l.priceFen / 100,
-      unit: l.unit, categoryId: l.categoryId, reserveNum: l.reserveNum,
-    })),
+    posFoodReserveDetail: lines.map((l) => ({ foodName: l.foodName, foodImg: l.foodImg, reserveNum: l.reserveNum })),
     cookType: r.cookType,
   }
 }
