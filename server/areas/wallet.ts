@@ -273,7 +273,7 @@ function routes(app: Api, ctx: Ctx): void {
     const rows = ctx.db
       .prepare(
         `SELECT * FROM (
-           SELECT rowid AS seq, orderNo, cardNo, inpourAmt, payMode, status, createTime, settledTime FROM recharge_order
+           SELECT rowid AS seq, inpourAmt, payMode, status, createTime FROM recharge_order
            WHERE cardNo = ? AND status <> ? ORDER BY createTime DESC, rowid DESC LIMIT ?
          ) ORDER BY createTime, seq`,
       )

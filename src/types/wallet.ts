@@ -14,16 +14,11 @@ export type RechargeStatus = number
 
 /** One recharge of a card (`selectByCardNo`, oldest first). */
 export const RechargeRecord = Type.Object({
-  orderNo: Opt(Type.String()),
-  cardNo: Opt(Type.String()),
   /** fen */
   inpourAmt: Type.Integer(),
   /** a PayMode; other values are shown without icon and title */
   payMode: Type.Integer(),
   status: Type.Integer(),
-  createTime: Opt(Type.String()),
-  /** when the payment was settled or cancelled */
-  settledTime: Opt(Type.Union([Type.String(), Type.Null()])),
 })
 export type RechargeRecord = Static<typeof RechargeRecord>
 

@@ -207,11 +207,12 @@ describe('records and pay log replies', () => {
     const records = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${ZHOU.cardNo}`, 'sun')
     expect(records.msg).toBe('无权查看该卡的记录')
     const own = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${SUN.cardNo}`, 'sun')
-    for (const r of own.data) expect(Object.keys(r).sort()).toEqual(['cardNo', 'createTime', 'inpourAmt', 'orderNo', 'payMode', 'settledTime', 'status'].filter((k) => k in r))
-    expect(own.data.some((r) => 'staffId' in r || 'seq' in r)).toBe(false)
+    // what the records screen reads, and nothing of the order behind it
+    for (const r of own.data) expect(Object.keys(r).sort()).toEqual(['inpourAmt', 'payMode', 'status'])
     // pending orders are not records yet
     expect(own.data.every((r) => r.status !== -1)).toBe(true)
-    expect(own.data[0]).toMatchObject({ payMode: 1, status: 1, createTime: '2026-01-31 10:30:07' })
+    // the card's opening balance is its first record
+    expect(own.data[0]).toMatchObject({ payMode: 1, status: 1 })
 
     const log = await call<Record<string, unknown>[]>('GET', `/api/admin/paylog/staffPayLog/${SUN.cardNo}`, 'sun')
     expect(log.data.length).toBeGreaterThan(0)
@@ -253,17 +254,23 @@ describe('records and pay log replies', () => {
 
   it(`stop at the newest ${LIST_CAP} of a long history`, async () => {
     const add = db().prepare(
-      "INSERT INTO recharge_order (orderNo, cardNo, staffId, inpourAmt, payMode, status, createTime) VALUES (?, ?, ?, 100, 3, 1, ?)",
+      'INSERT INTO recharge_order (orderNo, cardNo, staffId, inpourAmt, payMode, status, createTime) VALUES (?, ?, ?, ?, 3, 1, ?)',
     )
+    // a day of bulk recharges, one a minute, each of its own amount
+    const BULK = 1_000_000
+    const minute = (i: number) => `${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
     db().transaction(() => {
-      for (let i = 0; i < LIST_CAP + 30; i++) add.run(`BULK${i}`, ZHANG.cardNo, ZHANG.staffId, `2026-03-01 ${String(i % 24).padStart(2, '0')}:00:${String(i % 60).padStart(2, '0')}`)
+      for (let i = 0; i < LIST_CAP + 30; i++) add.run(`BULK${i}`, ZHANG.cardNo, ZHANG.staffId, BULK + i, `2026-03-01 ${minute(i)}:00`)
       for (let i = 0; i < LIST_CAP + 5; i++) moveBalance(db(), { cardNo: ZHANG.cardNo, deltaFen: -1, kind: 'food', createTime: `2026-03-02 08:${String(i % 60).padStart(2, '0')}:00` })
     })()
-    const records = (await call<{ createTime: string }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, 'zhang')).data
+    const records = (await call<{ inpourAmt: number }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, 'zhang')).data
     expect(records).toHaveLength(LIST_CAP)
-    expect(records.at(-1)?.createTime).toBe('2026-03-02 09:00:00') // the newest (this test's own earlier orders) is kept
-    const times = records.map((r) => r.createTime)
-    expect(times).toEqual([...times].sort())
+    const bulk = records.map((r) => r.inpourAmt).filter((a) => a >= BULK)
+    // the oldest dropped, the rest oldest first, and after them the newer orders of earlier tests
+    expect(bulk[0]).toBeGreaterThan(BULK)
+    expect(bulk).toEqual([...bulk].sort((a, b) => a - b))
+    expect(bulk.at(-1)).toBe(BULK + LIST_CAP + 29)
+    expect(records.at(-1)!.inpourAmt).toBeLessThan(BULK)
     expect((await call<unknown[]>('GET', `/api/admin/paylog/staffPayLog/${ZHANG.cardNo}`, 'zhang')).data).toHaveLength(LIST_CAP)
   })
 })
