@@ -242,8 +242,9 @@ function banner(title: string, sub: string, motif: string): string {
     `<circle cx="640" cy="70" r="38" fill="#FFF1B0"/>` + cloud(520, 44, 0.9) + cloud(90, 240, 0.9, '#FFE27A') +
     `<path d="M0 300 V262 Q190 236 380 258 T750 250 V300 Z" fill="#F2B700"/>` +
     motif +
-    `<text x="48" y="120" font-family="${FONT}" font-size="56" font-weight="700" fill="${W}" stroke="${YD}" stroke-width="1">${title}</text>` +
-    `<text x="50" y="172" font-family="${FONT}" font-size="28" fill="${G}">${sub}</text>`
+    // a phone crops the sides of a 750 × 300 banner (at 320 px wide about 80 of each): the texts start inside that
+    `<text x="100" y="120" font-family="${FONT}" font-size="50" font-weight="700" fill="${W}" stroke="${YD}" stroke-width="1">${title}</text>` +
+    `<text x="102" y="168" font-family="${FONT}" font-size="26" fill="${G}">${sub}</text>`
 }
 
 const person = (cx: number, cy: number, r: number, fill: string) =>
@@ -272,7 +273,7 @@ const pictures: Picture[] = [
   ]),
   {
     path: 'banner.png', w: 750, h: 300,
-    body: banner('Parkwell 智慧园区', '工作 · 生活 · 服务，一站直达', skyline(430, 262, 1.65, W, Y, G)),
+    body: banner('Parkwell 智慧园区', '工作 · 生活 · 服务，一站直达', skyline(490, 262, 1.4, W, Y, G)),
   },
   {
     path: 'user.png', w: 200, h: 200,

@@ -201,7 +201,10 @@ export function checkLedger(dbFile: string, confirmed: { pays?: number[]; rechar
     ).filter((c) => c.balance !== c.logged || (c.lastAfter !== null && c.lastAfter !== c.balance))
     const negativeStock = (db.prepare('SELECT COUNT(*) AS n FROM canteen_line WHERE inventoryNum < 0').get() as { n: number }).n
     const refs = (kind: string) => new Set((db.prepare('SELECT refId FROM paylog WHERE kind = ?').all(kind) as { refId: string }[]).map((r) => r.refId))
-    const food = refs('food')
+    // a food payment names its order by the order number
+    const food = new Set(
+      (db.prepare("SELECT r.reserveId AS id FROM paylog p JOIN canteen_reserve r ON r.reserveNo = p.refId WHERE p.kind = 'food'").all() as { id: number }[]).map((r) => String(r.id)),
+    )
     const recharge = refs('recharge')
     const paylogRows = (db.prepare('SELECT COUNT(*) AS n FROM paylog').get() as { n: number }).n
     return {

@@ -16,7 +16,7 @@ export function walletRoutes(app: Api, ctx: CoreCtx): void {
       const card = cardOfStaff(ctx.db, me.staffId)
       if (!card) throw new ApiError('未找到该卡')
       const { cardNo, acctBalanceB, acctBalanceS, cardTypeName } = card
-      return ctx.ok({ cardNo, acctBalanceB, acctBalanceS, cardTypeName, jobNo: me.jobNo })
+      return ctx.ok({ cardNo, acctBalanceB, acctBalanceS, cardTypeName })
     },
   )
 }

@@ -273,7 +273,7 @@ function routes(app: Api, ctx: Ctx): void {
     const rows = ctx.db
       .prepare(
         `SELECT * FROM (
-           SELECT rowid AS seq, orderNo, cardNo, inpourAmt, payMode, status, createTime, settledTime FROM recharge_order
+           SELECT rowid AS seq, inpourAmt, payMode, status, createTime FROM recharge_order
            WHERE cardNo = ? AND status <> ? ORDER BY createTime DESC, rowid DESC LIMIT ?
          ) ORDER BY createTime, seq`,
       )
@@ -288,7 +288,7 @@ function routes(app: Api, ctx: Ctx): void {
       .prepare(
         `SELECT * FROM (
            SELECT id, CASE WHEN refId <> '' THEN refId ELSE CAST(id AS TEXT) END AS payLogId, createTime AS payTime,
-                  -amountFen AS payAmt, balanceAfter AS balanceB, kind, memo
+                  -amountFen AS payAmt, balanceAfter AS balanceB
            FROM paylog WHERE cardNo = ? AND amountFen < 0 ORDER BY createTime DESC, id DESC LIMIT ?
          ) ORDER BY payTime, id`,
       )

@@ -11,7 +11,7 @@ export type BillType = Static<typeof BillType>
 /** The filter of `selectMyBill`: the tab's bill type and, when the list was opened with one, its order type. */
 export const BillFilter = Type.Object({
   billType: BillType,
-  orderType: Opt(Type.String({ maxLength: 64 })),
+  orderType: Opt(Type.String({ maxLength: 50 })),
 })
 export type BillFilter = Static<typeof BillFilter>
 

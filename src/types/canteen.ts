@@ -7,6 +7,12 @@ import { NumText } from './api'
 
 const Opt = Type.Optional
 const Text = (max = 200) => Type.String({ maxLength: max })
+/** Text limits of request fields. */
+const NAME = 50
+const REMARK = 500
+const ADDRESS = 200
+/** An id, a price or a count as a request sends it: a number, or its text (bounded like a name). */
+const Key = Type.Union([Type.Number(), Type.String({ maxLength: NAME })])
 /**
  * An id or a count in a range; the app may send it as text ("12" or 12), which the backend's
  * validator reads as the number.
@@ -95,7 +101,7 @@ export type CookBook = Static<typeof CookBook>
 
 /** One line of the pricing request: what the panel copies from a pending dish. */
 export const PriceItem = Type.Object({
-  foodPrice: NumText,
+  foodPrice: Key,
   reserveNum: Int(0, 100_000),
 })
 export type PriceItem = Static<typeof PriceItem>
@@ -138,21 +144,14 @@ export const ReservationHead = Type.Object({
   orderType: NumText,
   reserveUserName: Opt(Type.String()),
   auditBz: Opt(Type.String()),
-  address: Opt(Type.String()),
-  deptId: Opt(Type.Union([Type.Number(), Type.Null()])),
 })
 export type ReservationHead = Static<typeof ReservationHead>
 
+/** An order line as the lists and details read it. */
 export const ReservationLine = Type.Object({
-  detailId: Opt(Type.Number()),
-  cookId: Opt(Type.Number()),
-  foodId: Opt(NumText),
   foodName: Type.String(),
   reserveNum: Type.Number(),
   foodImg: Opt(Type.String()),
-  foodPrice: Opt(NumText),
-  unit: Opt(Type.String()),
-  categoryId: Opt(Type.Number()),
 })
 export type ReservationLine = Static<typeof ReservationLine>
 
@@ -170,16 +169,17 @@ const PayModeSchema = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal
 /** An order line as the app sends it: the dish record; the backend reads the line and the quantity. */
 export const OrderLine = Type.Object({
   detailId: Int(1),
-  cookId: Opt(NumText),
-  reserveNum: Int(0, 1000),
+  cookId: Opt(Key),
+  /** a JSON integer: the demo backend refuses texts before its validator would read them */
+  reserveNum: Type.Integer({ minimum: 0, maximum: 1000 }),
 })
 
 /** `addMyReserve`: the order the confirmation screen (or the overtime hub) places. */
 export const OrderBody = Type.Object({
   cookType: Int(0, 4),
-  totle: Opt(NumText),
+  totle: Opt(Key),
   reserveUserId: Opt(Type.Number()),
-  reserveUserName: Opt(Text(100)),
+  reserveUserName: Opt(Text(NAME)),
   posFoodReserve: Type.Object({
     cookId: Int(1),
     weekName: Int(0, 7),
@@ -187,10 +187,10 @@ export const OrderBody = Type.Object({
     paymentAmount: Opt(Type.Number()),
     orderType: Int(0, 4),
     deptId: Opt(Type.Number()),
-    auditBz: Opt(Text(200)),
+    auditBz: Opt(Text(REMARK)),
     reserveTime: Opt(Text(20)),
     isDept: Opt(PayModeSchema),
-    address: Opt(Text(100)),
+    address: Opt(Text(ADDRESS)),
   }),
   posFoodReserveDetail: Type.Array(OrderLine, { maxItems: 100 }),
 })
@@ -211,7 +211,7 @@ export const ReserveQuery = Type.Intersect([
     isDept: Opt(Int(0, 1)),
     deptId: Opt(Int(0)),
   }),
-  Type.Object({ reserveUserId: Opt(Type.Number()), reserveUserName: Opt(Text(100)) }),
+  Type.Object({ reserveUserId: Opt(Type.Number()), reserveUserName: Opt(Text(NAME)) }),
 ])
 export type ReserveQuery = Static<typeof ReserveQuery>
 
@@ -249,12 +249,12 @@ export const Evaluation = Type.Object({
 })
 export type Evaluation = Static<typeof Evaluation>
 export const EvaluationBody = Type.Object({
-  foodId: NumText,
+  foodId: Key,
   resultScore: Type.Number({ minimum: 0, maximum: 5 }),
-  evaluateContent: Text(500),
+  evaluateContent: Text(REMARK),
 })
 export type EvaluationBody = Static<typeof EvaluationBody>
-export const DishEvaluationQuery = Paged({ foodId: NumText })
+export const DishEvaluationQuery = Paged({ foodId: Key })
 export type DishEvaluationQuery = Static<typeof DishEvaluationQuery>
 export const EvaluationQuery = Paged({})
 export type EvaluationQuery = Static<typeof EvaluationQuery>
@@ -266,12 +266,12 @@ export type Questionnaire = Static<typeof Questionnaire>
 export const FoodRecord = Type.Object({ foodId: NumText, foodName: Type.String(), foodImg: Opt(Type.String()) })
 export type FoodRecord = Static<typeof FoodRecord>
 export const VoteBody = Type.Object({
-  listVote: Type.Array(Type.Object({ foodId: NumText, foodName: Type.String() }), { minItems: 1, maxItems: 200 }),
-  opeUser: Opt(Text(100)),
+  listVote: Type.Array(Type.Object({ foodId: Key, foodName: Text(NAME) }), { minItems: 1, maxItems: 200 }),
+  opeUser: Opt(Text(NAME)),
   opeUserId: Opt(Type.Number()),
   yearMonth: Type.String({ pattern: '^\\d{4}-\\d{2}$' }),
   secondary: Type.Integer({ minimum: 1, maximum: 6 }),
-  queId: NumText,
+  queId: Key,
 })
 export type VoteBody = Static<typeof VoteBody>
 /** One row of the vote statistics; `num` may arrive as text. */
@@ -325,7 +325,7 @@ export const FlowHistoryQuery = Type.Object({
 export type FlowHistoryQuery = Static<typeof FlowHistoryQuery>
 
 /** The nutrition analysis of what one staff member ate on a date; `mob` is the staff id. */
-export const NutritionQuery = Type.Object({ dates: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), mob: Opt(NumText) })
+export const NutritionQuery = Type.Object({ dates: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 }), mob: Opt(Key) })
 export type NutritionQuery = Static<typeof NutritionQuery>
 /** One pie slice as the chart takes it. */
 export const NutritionSlice = Type.Object({ name: Type.String(), value: Type.Number() })

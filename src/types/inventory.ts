@@ -36,9 +36,9 @@ export type ScannedAsset = Static<typeof ScannedAsset>
 /** Body of `inventory`. */
 export const InventorySubmission = Type.Object({
   /** the plan's id, as the scan screen received it */
-  id: NumText,
+  id: Type.Union([Type.Number(), Type.String({ maxLength: 50 })]),
   /** JSON text of `ScannedAsset[]` in scan order (duplicates kept); "[]" for an empty count */
-  inventoryResult: Type.String(),
+  inventoryResult: Type.String({ maxLength: 1_000_000 }),
 })
 export type InventorySubmission = Static<typeof InventorySubmission>
 
@@ -55,7 +55,7 @@ export const InventoryResult = Type.Object({
 export type InventoryResult = Static<typeof InventoryResult>
 
 /** Body of `getDeviceInfo` and `getDeviceSelectByCode`: an asset item's id (typed or scanned). */
-export const AssetIdBody = Type.Object({ id: NumText })
+export const AssetIdBody = Type.Object({ id: Type.Union([Type.Number(), Type.String({ maxLength: 64 })]) })
 export type AssetIdBody = Static<typeof AssetIdBody>
 
 /** One asset item with its place; a lacking value is shown empty (no place: "暂未分配"). */

@@ -14,16 +14,11 @@ export type RechargeStatus = number
 
 /** One recharge of a card (`selectByCardNo`, oldest first). */
 export const RechargeRecord = Type.Object({
-  orderNo: Opt(Type.String()),
-  cardNo: Opt(Type.String()),
   /** fen */
   inpourAmt: Type.Integer(),
   /** a PayMode; other values are shown without icon and title */
   payMode: Type.Integer(),
   status: Type.Integer(),
-  createTime: Opt(Type.String()),
-  /** when the payment was settled or cancelled */
-  settledTime: Opt(Type.Union([Type.String(), Type.Null()])),
 })
 export type RechargeRecord = Static<typeof RechargeRecord>
 
@@ -36,8 +31,6 @@ export const PayLogEntry = Type.Object({
   payAmt: Type.Integer(),
   /** fen left in the consumption wallet afterwards */
   balanceB: Type.Integer(),
-  kind: Opt(Type.String()),
-  memo: Opt(Type.String()),
 })
 export type PayLogEntry = Static<typeof PayLogEntry>
 
@@ -48,10 +41,10 @@ export type RechargeAmount = Static<typeof RechargeAmount>
 // Card fields travel back as the card was read; they are absent while the card has not loaded.
 const cardEcho = {
   cardNo: Opt(Text()),
-  cardTypeName: Opt(Text()),
+  cardTypeName: Opt(Text(50)),
   acctBalanceB: Opt(Type.Number()),
   jobNo: Opt(Text()),
-  staffName: Opt(Text()),
+  staffName: Opt(Text(50)),
 }
 
 /** Body of `aliPayRecharge`. */

@@ -58,17 +58,18 @@ export function todayWeekIndex(now: Date): number {
   return d === 0 ? 6 : d - 1
 }
 
-const WEEKDAY_NAMES: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
+// the ordering panel sends Sunday as 7, the older screens as 0
+const WEEKDAY_NAMES: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日', '7': '周日' }
 
-/** Weekday name of a stored weekday number (0 = Sunday); 7 and anything else show nothing. */
+/** Weekday name of a stored weekday number (0 or 7 = Sunday); anything else shows nothing. */
 export function weekdayName(n: unknown): string {
   return WEEKDAY_NAMES[String(n)] ?? ''
 }
 
-/** Meal name of a stored meal type: 0 breakfast, 1 lunch, anything else dinner. */
+/** Meal name of a stored meal type: the meal tab's label for 0, 1, 3 and 4; anything else dinner. */
 export function mealName(cookType: unknown): string {
   const s = String(cookType)
-  return s === '0' ? '早餐' : s === '1' ? '午餐' : '晚餐'
+  return MEAL_TABS.find((m) => m.value === s)?.label ?? '晚餐'
 }
 
 const CAPTIONS: Record<string, string> = {
@@ -319,7 +320,6 @@ export function overtimeOrder(user: { staffId: number; staffName?: string; deptI
       {
         detailId: 1614, cookId: 35, foodId: '54', foodName: '清蒸排骨', categoryId: 1, foodPrice: '15',
         foodImg: imageBase + '/image-api/banner/20221128/20221128124619_359.jpg', unit: '份', reserveNum: 1,
-        weekName: 0, cookType: 0,
       },
     ],
   }

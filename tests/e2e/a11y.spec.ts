@@ -185,6 +185,8 @@ test.describe('layers opened by a tap', () => {
 for (const screen of screens().filter((s) => s.built)) {
   test.describe(screen.path, () => {
     test.beforeEach(async ({ page }) => {
+      // screens that read the date see the same one every run
+      await page.clock.install({ time: new Date(2026, 2, 4, 10, 0) })
       await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
       await page.goto(`/#/${screen.address(session)}`)
       await expect(page.locator('[data-page]:visible')).toHaveCount(1)

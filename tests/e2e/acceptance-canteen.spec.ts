@@ -18,6 +18,8 @@ interface Head { reserveId: number; reserveNo: string; orderState: number; payme
 const onTop = (page: Page): Locator => page.locator('[data-page]:visible')
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const query = (page: Page) => new URL(page.url().replace('#/', '')).searchParams
+/** The app's clock in the cases that read the weekday or the date: a Wednesday, late in the evening. */
+const WEDNESDAY = new Date(2026, 2, 4, 22, 30)
 
 async function call<T = unknown>(page: Page, s: SignedIn, path: string, body?: unknown): Promise<Envelope<T>> {
   const headers = { Authorization: `Bearer ${s.token}` }
@@ -27,8 +29,8 @@ async function call<T = unknown>(page: Page, s: SignedIn, path: string, body?: u
 
 /** The card's payments for an order: balances here are moved by other test files at the same time (dormitory bills). */
 const loggedFor = async (page: Page, s: SignedIn, reserveNo: string) =>
-  (await call<{ memo?: string; payAmt: number }[]>(page, s, `/api/admin/paylog/staffPayLog/${s.cardInfo!.cardNo}`)).data
-    .filter((e) => e.memo?.includes(reserveNo))
+  (await call<{ payLogId: string; payAmt: number }[]>(page, s, `/api/admin/paylog/staffPayLog/${s.cardInfo!.cardNo}`)).data
+    .filter((e) => e.payLogId === reserveNo)
     .map((e) => e.payAmt)
 
 const orderHead = async (page: Page, s: SignedIn, id: number) =>
@@ -40,7 +42,10 @@ async function placeOrder(page: Page, s: SignedIn, orderType: number, isDept = 0
   const book = books.data.list.find((b) => b.posCookDetailFood.length > 0)!
   const r = await call<number>(page, s, '/api/foodReserve/addMyReserve', {
     cookType: book.cookType, totle: 0, reserveUserId: s.userInfo.staffId, reserveUserName: s.userInfo.staffName,
-    posFoodReserve: { cookId: book.cookId, weekName: book.weekName, amount: 0, paymentAmount: 0, orderType, reserveTime: ymd(new Date()), isDept },
+    posFoodReserve: {
+      cookId: book.cookId, weekName: book.weekName, amount: 0, paymentAmount: 0, orderType, reserveTime: ymd(new Date()), isDept,
+      ...(orderType === 4 ? { address: '综合楼1楼值班室' } : {}),
+    },
     posFoodReserveDetail: [{ ...book.posCookDetailFood[0], reserveNum: 1 }],
   })
   expect(r.code, r.msg).toBe(0)
@@ -123,6 +128,7 @@ test.describe('ordering panel', () => {
   })
 
   test('categories, weekdays and the hint: each choice asks for its own dishes', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     await signInAs(page, CHEN)
     const asked = bodiesOf(page, '/api/posCookBook/appSelectFoodList')
     await openPage(page, 'pages/goods/index?type=4')
@@ -131,8 +137,7 @@ test.describe('ordering panel', () => {
     await expect(panel.locator('.panel__cat')).toHaveText(['中式早点', '粥品饮品'])
     await expect(panel.locator('.panel__cat--on')).toHaveText('中式早点')
     await expect.poll(() => asked.length).toBe(1)
-    const today = new Date().getDay() === 0 ? 7 : new Date().getDay()
-    expect(asked[0]).toEqual({ categoryId: 1, cookType: '0', foodType: 4, weekName: today })
+    expect(asked[0]).toEqual({ categoryId: 1, cookType: '0', foodType: 4, weekName: 3 })
 
     await panel.getByRole('button', { name: '晚餐' }).tap()
     await expect(panel.locator('.panel__cat--on')).toHaveText('精品荤菜')
@@ -247,6 +252,7 @@ test.describe('ordering panel', () => {
 
 test.describe('order confirmation', () => {
   test('the boxed-meal body: fen amounts, tomorrow, a picked address, isDept as picked text, the cart unchanged', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     const s = await signInAs(page, CHEN)
     await openPage(page, 'pages/goods/menu')
     await onTop(page).getByText('盒饭预定', { exact: true }).tap()
@@ -272,6 +278,10 @@ test.describe('order confirmation', () => {
     await expect(pay.getByPlaceholder('请输入地址')).toHaveCount(0)
     await pay.getByText('部门支付').tap()
     await pay.getByText('个人支付').tap()
+    // the fields hold what the backend takes: 500 characters of remark, 200 of address
+    await pay.getByPlaceholder('请输入内容').fill('辣'.repeat(600))
+    await expect(pay.getByPlaceholder('请输入内容')).toHaveValue('辣'.repeat(500))
+    await pay.getByPlaceholder('请输入内容').fill('')
 
     const sent = page.waitForRequest('**/api/foodReserve/addMyReserve')
     await pay.getByRole('button', { name: '下订单' }).tap()
@@ -284,7 +294,7 @@ test.describe('order confirmation', () => {
       reserveUserName: s.userInfo.staffName,
       posFoodReserve: {
         cookId: String(cart[0].cookId), weekName: query(page).get('weekName'), amount: fen, paymentAmount: fen, orderType: '4',
-        deptId: s.userInfo.deptId, reserveTime: ymd(new Date(Date.now() + 86_400_000)), isDept: '0', address: '综合楼1楼值班室',
+        deptId: s.userInfo.deptId, reserveTime: '2026-03-05', isDept: '0', address: '综合楼1楼值班室',
       },
       posFoodReserveDetail: cart,
     })
@@ -295,7 +305,7 @@ test.describe('order confirmation', () => {
     await expect.poll(() => topPage(page)).toBe('pages/goods/menu')
   })
 
-  test('"其他" with nothing typed sends no address; a department meal places no payment and stays at 0', async ({ page }) => {
+  test('"其他" with nothing typed sends no address and is refused with the form kept; a department meal places no payment and stays at 0', async ({ page }) => {
     const s = await signInAs(page, LIU)
     await openPage(page, 'pages/goods/index?type=4')
     await addDish(onTop(page), 0)
@@ -306,12 +316,22 @@ test.describe('order confirmation', () => {
     await page.locator('.van-picker__confirm').tap()
     await pay.getByText('部门支付').tap()
     await pay.getByPlaceholder('请输入内容').fill('请放前台')
+    const refused = page.waitForRequest('**/api/foodReserve/addMyReserve')
+    await pay.getByRole('button', { name: '下订单' }).tap()
+    const head = (await refused).postDataJSON().posFoodReserve
+    expect(head).not.toHaveProperty('address')
+    expect(head).toMatchObject({ isDept: '1', auditBz: '请放前台' })
+    await expectToast(page, '请选择送餐地址')
+    expect(await topPage(page)).toBe('pages/goods/pay/detail')
+    await expect(pay.getByPlaceholder('请输入内容')).toHaveValue('请放前台')
+
+    await pay.getByPlaceholder('请输入地址').fill('楼'.repeat(250))
+    await expect(pay.getByPlaceholder('请输入地址')).toHaveValue('楼'.repeat(200))
+    await pay.getByPlaceholder('请输入地址').fill('研发楼5楼')
     const sent = page.waitForRequest('**/api/foodReserve/addMyReserve')
     await pay.getByRole('button', { name: '下订单' }).tap()
     const req = await sent
-    const head = req.postDataJSON().posFoodReserve
-    expect(head).not.toHaveProperty('address')
-    expect(head).toMatchObject({ isDept: '1', auditBz: '请放前台' })
+    expect(req.postDataJSON().posFoodReserve).toMatchObject({ isDept: '1', address: '研发楼5楼' })
     await expectToast(page, '下单成功')
     await expect(page.locator('.pw-modal:visible')).toHaveCount(0)
     const id = (await (await req.response())!.json()).data as number
@@ -477,7 +497,7 @@ test.describe('my reservations and detail', () => {
     expect((await orderHead(page, s, id)).orderState).toBe(0)
   })
 
-  test('an order for Sunday from the panel carries weekday 7 and shows no weekday name', async ({ page }) => {
+  test('an order for Sunday from the panel carries weekday 7 and is named 周日', async ({ page }) => {
     const s = await signInAs(page, CHEN)
     await openPage(page, 'pages/goods/index?type=0')
     const panel = onTop(page)
@@ -490,7 +510,7 @@ test.describe('my reservations and detail', () => {
     const id = (await (await (await sent).response())!.json()).data as number
     expect((await orderHead(page, s, id)).weekName).toBe(7)
     await openPage(page, `pages/goods/detail?id=${id}`)
-    await expect(onTop(page).locator('.van-cell', { hasText: '预定星期' })).toHaveText('预定星期')
+    await expect(onTop(page).locator('.van-cell', { hasText: '预定星期' })).toHaveText(/预定星期\s*周日/)
   })
 
   test('my consumption lists consumed weekly-menu meals and opens their detail without a type', async ({ page }) => {
@@ -531,11 +551,12 @@ test.describe('take-out and non-standard orders', () => {
   })
 
   test('the non-standard screen: cook book query, local total, emptied by a meal change, and no way to place it', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     await signInAs(page, CHEN)
     const asked = bodiesOf(page, '/api/posCookBook/all')
     await openPage(page, 'pages/goods/unindex')
     const un = onTop(page)
-    const today = new Date().getDay()
+    const today = WEDNESDAY.getDay()
     await expect.poll(() => asked[0]).toEqual({ data: { cookState: 0, cookType: 0, weekName: today, foodType: 1 }, pageNum: 1, pageSize: 100 })
     await expect(un.locator('.un__week')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'])
     await expect(un.locator('.un__week--on')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][today])

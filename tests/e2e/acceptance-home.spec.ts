@@ -545,18 +545,17 @@ test.describe('photo, health, employee card and attendance', () => {
   }
 
   test('attendance: today as "YYYY MM.DD", the fixed shift, and a tap selects a day', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 2, 4, 10, 0) })
     await signInAs(page, READER)
     await openPage(page, 'pages/checkingIn/myChechingIn')
-    const now = new Date()
-    const today = `${now.getFullYear()} ${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`
+    const today = '2026 03.04'
     const att = onTop(page)
     await expect(att.locator('.att__today')).toHaveText(today)
     await expect(att.getByText('当日班次：固定上下班 上班08:30-18:00')).toBeVisible()
     await expect(att.getByText('上班时间：')).toBeVisible()
     await expect(att.getByText('下班时间：')).toBeVisible()
     await expect(att.locator('.van-calendar__header-title')).toHaveCount(0)
-    const other = now.getDate() === 1 ? 2 : 1
-    const day = att.locator('.van-calendar__day', { hasText: new RegExp(`^${other}$`) })
+    const day = att.locator('.van-calendar__day', { hasText: /^1$/ })
     await day.click()
     await expect(day).toHaveClass(/van-calendar__day--selected/)
   })

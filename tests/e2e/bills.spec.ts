@@ -15,8 +15,8 @@ test('a bill paid from the card lowers the balance once; a second payment is ref
   const s = await signInAs(page, CHEN)
   // what this bill took from the card, read from the card's log: other tests pay with this card at the same time
   const paidForBill = async (code: string) =>
-    (await api<{ memo?: string; payAmt: number }[]>(page, s.token, `/api/admin/paylog/staffPayLog/${String(s.cardInfo?.cardNo)}`)).data
-      .filter((e) => e.memo?.includes(code))
+    (await api<{ payLogId: string; payAmt: number }[]>(page, s.token, `/api/admin/paylog/staffPayLog/${String(s.cardInfo?.cardNo)}`)).data
+      .filter((e) => e.payLogId === code)
       .map((e) => Math.abs(e.payAmt))
   await openPage(page, 'pages/billOrder/myOrder/index')
   await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
@@ -106,4 +106,40 @@ test('paying before the card has loaded sends nothing and says so', async ({ pag
   await onTop(page).getByRole('button', { name: '立刻支付' }).tap()
   await expectToast(page, '未获取到支付卡信息，请稍后再试')
   expect(payments).toEqual([])
+})
+
+test('a failed pull-down keeps the tab’s rows and its footer, and the next pull loads page 1', async ({ page }) => {
+  await signInAs(page, ZHANG)
+  await openPage(page, 'pages/billOrder/myOrder/index')
+  await onTop(page).getByRole('button', { name: '住宿费', exact: true }).tap()
+  const cards = onTop(page).locator('.bill-card')
+  await expect(cards).toHaveCount(20)
+  await page.mouse.move(187, 400)
+  await page.mouse.wheel(0, 8000)
+  await expect(cards).toHaveCount(40)
+
+  let refuse = true
+  await page.route('**/api/sysBill/selectMyBill', (r) =>
+    refuse ? r.fulfill({ json: { code: 500, msg: '账单服务繁忙', data: null } }) : r.continue(),
+  )
+  await page.mouse.wheel(0, -20000)
+  await page.waitForTimeout(300)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  const pull = async () => {
+    await touch('touchStart', 150)
+    for (let y = 170; y <= 450; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 450)
+  }
+  await pull()
+  await expectToast(page, '账单服务繁忙')
+  await expect(cards).toHaveCount(40)
+  await expect(onTop(page).getByText('上拉加载更多')).toBeAttached()
+
+  refuse = false
+  // the failure's toast blocks touches while it shows
+  await expect(page.locator('.van-toast', { hasText: '账单服务繁忙' })).toBeHidden()
+  await pull()
+  await expect(cards).toHaveCount(20)
 })

@@ -127,6 +127,10 @@ async function chart(page: Page): Promise<Map<string, number>> {
 
 test.describe('dish votes', () => {
   test('a vote raises the dish’s column, and the same dish cannot be voted twice', async ({ page }) => {
+    // the week of the month is the backend's current week: the app's clock is today at noon
+    const noon = new Date()
+    noon.setHours(12, 0, 0, 0)
+    await page.clock.install({ time: noon })
     await signInAs(page, ZHANG)
     await openPage(page, 'pages/goods/menu')
     await onTop(page).getByText('菜品统计', { exact: true }).tap()

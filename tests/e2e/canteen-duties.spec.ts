@@ -31,7 +31,7 @@ async function deptLunch(page: Page, token: string, portions: number): Promise<n
   const line = books.data.list[0].posCookDetailFood[0]
   const r = await api<number>(page, token, '/api/foodReserve/addMyReserve', {
     cookType: 1,
-    posFoodReserve: { cookId: line.cookId, weekName: tomorrow.getDay(), orderType: 4, reserveTime: ymd(tomorrow), isDept: '1' },
+    posFoodReserve: { cookId: line.cookId, weekName: tomorrow.getDay(), orderType: 4, reserveTime: ymd(tomorrow), isDept: '1', address: '综合楼1楼值班室' },
     posFoodReserveDetail: [{ detailId: line.detailId, cookId: line.cookId, reserveNum: portions }],
   })
   expect(r.code).toBe(0)
@@ -119,9 +119,14 @@ test.describe('overtime meals', () => {
     await dialog.getByRole('button', { name: '确认' }).tap()
     await expectToast(page, '请输入份数')
     await expect(dialog).toBeVisible()
-    await dialog.getByPlaceholder('加班餐份数').fill('0')
-    await dialog.getByRole('button', { name: '确认' }).tap()
-    await expectToast(page, '请输入份数')
+    // a number the rule refuses is refused in words, not cut to fit
+    for (const typed of ['0', '1000']) {
+      await dialog.getByPlaceholder('加班餐份数').fill(typed)
+      await expect(dialog.getByPlaceholder('加班餐份数')).toHaveValue(typed)
+      await dialog.getByRole('button', { name: '确认' }).tap()
+      await expectToast(page, '请输入份数')
+      await expect(dialog).toBeVisible()
+    }
 
     const portions = String(2 + (Date.now() % 7))
     await dialog.getByPlaceholder('加班餐份数').fill(portions)
@@ -171,14 +176,15 @@ test.describe('chef report', () => {
   }
 
   test('a date chosen in the picker reloads the report for that date', async ({ page }) => {
+    // a Wednesday morning: the report opens on today, and the picker starts there
+    const start = new Date(2026, 2, 4, 10, 0)
+    await page.clock.install({ time: start })
     const s = await apiSignIn(page, WANG)
     await signInAs(page, WANG)
     await openPage(page, 'pages/goods/chef/apply')
     const search = onTop(page).locator('.van-search input')
-    // the picker starts at now, whatever the report's date (tomorrow from 18:00, perhaps in another month)
-    const start = new Date()
-    // another day of the same month
-    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() === 1 ? 2 : start.getDate() - 1)
+    // the day before, in the same month
+    const day = new Date(2026, 2, 3)
     const asked: string[] = []
     await page.route('**/api/foodReserve/chiefStatistics', async (r) => {
       asked.push((r.request().postDataJSON() as { reserveTime: string }).reserveTime)
@@ -192,7 +198,6 @@ test.describe('chef report', () => {
     await expect(search).toHaveValue(ymd(day))
     expect(asked).toEqual([ymd(day)])
     const groups = await api<unknown[]>(page, s.token, '/api/foodReserve/chiefStatistics', { orderType: 4, reserveTime: ymd(day) })
-    // the day before the start (the 2nd when it is the 1st)
     if (groups.data.length) await expect(onTop(page).locator('.chef__card')).toHaveCount(groups.data.length)
     else await expect(onTop(page).getByText('暂无数据')).toBeVisible()
   })

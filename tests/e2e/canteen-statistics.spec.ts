@@ -115,7 +115,10 @@ interface PieOption {
 test.describe('nutrition analysis', () => {
   test('shows today’s slices; a new date is searched only on 搜索', async ({ page }) => {
     const s = await apiSignIn(page, SUN)
+    // the backend's figures are for its today: the app's clock is today at noon
     const now = new Date()
+    now.setHours(12, 0, 0, 0)
+    await page.clock.install({ time: now })
     const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     const slices = (await api<{ name: string; value: number }[]>(page, s.token, '/api/posDateNutrition/detail', { dates: ymd(now), mob: 0 })).data
     expect(slices.length).toBeGreaterThan(0)

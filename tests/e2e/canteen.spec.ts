@@ -35,12 +35,20 @@ async function addDish(panel: Locator, n: number, times = 1): Promise<void> {
   }
 }
 
+/** Picks the first delivery address offered: a boxed meal is refused without one. */
+async function pickAddress(page: Page): Promise<void> {
+  await onTop(page).getByPlaceholder('请选择地址').tap()
+  await page.locator('.van-picker__confirm').tap()
+  await expect(onTop(page).getByPlaceholder('请选择地址')).not.toHaveValue('')
+}
+
 const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-const tomorrow = () => ymd(new Date(Date.now() + 86_400_000))
+/** The app's clock in the cases that read the weekday or the date: a Wednesday, late in the evening. */
+const WEDNESDAY = new Date(2026, 2, 4, 22, 30)
 
 test.describe('boxed meals', () => {
   test('from the home tile to 我的预定, paid personally: the balance falls by the amount', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     const s = await signInAs(page, ZHANG)
     const before = await balance(page, s.token, s.userInfo.jobNo)
     await onTop(page).locator('.pw-menu-grid__item', { hasText: '智慧食堂' }).tap()
@@ -50,7 +58,7 @@ test.describe('boxed meals', () => {
     const panel = onTop(page)
     await expect(panel).toHaveAttribute('data-page', 'pages/goods/index')
     await expect(page.locator('.pw-titlebar:visible')).toContainText('盒饭预定')
-    await expect(panel.locator('.panel__weeks [aria-selected="true"]')).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
+    await expect(panel.locator('.panel__weeks [aria-selected="true"]')).toHaveText('周三')
     await addDish(panel, 0, 2)
     await addDish(panel, 1)
     await panel.getByRole('button', { name: '确认' }).tap()
@@ -72,7 +80,7 @@ test.describe('boxed meals', () => {
 
     expect(await balance(page, s.token, s.userInfo.jobNo)).toBe(before - amount)
     const order = await newestOrder(page, s.token, 4)
-    expect(order).toMatchObject({ orderState: 1, paymentAmount: amount, isDept: 0, reserveTime: tomorrow() })
+    expect(order).toMatchObject({ orderState: 1, paymentAmount: amount, isDept: 0, reserveTime: '2026-03-05' })
 
     await onTop(page).getByText('我的预定', { exact: true }).tap()
     await onTop(page).getByRole('tab', { name: '盒饭预定' }).tap()
@@ -91,6 +99,7 @@ test.describe('boxed meals', () => {
     await addDish(onTop(page), 0)
     await onTop(page).getByRole('button', { name: '确认' }).tap()
     const pay = onTop(page)
+    await pickAddress(page)
     await pay.getByText('部门支付').tap()
     await pay.getByRole('button', { name: '下订单' }).tap()
     await expectToast(page, '下单成功')
@@ -130,6 +139,7 @@ test.describe('boxed meals', () => {
     await openPage(page, 'pages/goods/index?type=4')
     await addDish(onTop(page), 2)
     await onTop(page).getByRole('button', { name: '确认' }).tap()
+    await pickAddress(page)
     await onTop(page).getByRole('button', { name: '下订单' }).tap()
     await page.getByRole('button', { name: '取消支付' }).tap()
     await expectToast(page, '您取消支付了')
@@ -157,6 +167,7 @@ test('confirming payment before a card is known places no payment and leaves the
   await openPage(page, 'pages/goods/index?type=4')
   await addDish(onTop(page), 0)
   await onTop(page).getByRole('button', { name: '确认' }).tap()
+  await pickAddress(page)
   await onTop(page).getByRole('button', { name: '下订单' }).tap()
   await page.getByRole('button', { name: '立即支付' }).tap()
   await expectToast(page, '未获取到支付卡信息，请稍后在订单详情中支付')
@@ -269,6 +280,7 @@ test.describe('ordering panel checks', () => {
   })
 
   test('the meal tab open at checkout is passed on; a weekly-menu order is placed without payment', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     const s = await signInAs(page, ZHANG)
     await openPage(page, 'pages/goods/index?type=0')
     const panel = onTop(page)
@@ -284,7 +296,7 @@ test.describe('ordering panel checks', () => {
     const sent = page.waitForRequest('**/api/foodReserve/addMyReserve')
     await pay.getByRole('button', { name: '确认' }).tap()
     const body = (await sent).postDataJSON()
-    expect(body).toMatchObject({ cookType: 1, posFoodReserve: { orderType: '0', isDept: 0, reserveTime: ymd(new Date()) } })
+    expect(body).toMatchObject({ cookType: 1, posFoodReserve: { orderType: '0', isDept: 0, reserveTime: '2026-03-04' } })
     expect(body.posFoodReserve).not.toHaveProperty('address')
     expect(body.posFoodReserve).not.toHaveProperty('auditBz')
     await expectToast(page, '下单成功')
@@ -294,6 +306,7 @@ test.describe('ordering panel checks', () => {
   })
 
   test('changing the weekday empties the cart; a zero total opens no cart popup', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY })
     await signInAs(page, ZHANG)
     await openPage(page, 'pages/goods/index?type=4')
     const panel = onTop(page)
@@ -306,8 +319,7 @@ test.describe('ordering panel checks', () => {
     await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
 
     await addDish(panel, 1)
-    const other = (new Date().getDay() + 1) % 7 // any weekday but today
-    await panel.locator('.panel__weeks button').nth(other).tap()
+    await panel.locator('.panel__weeks button', { hasText: '周四' }).tap()
     await expect(panel.locator('.cart-bar__total')).toHaveText('￥0')
     await panel.locator('.cart-bar__sum').tap()
     await expect(page.locator('.cart-pop')).toBeHidden()

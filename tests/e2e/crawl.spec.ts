@@ -60,6 +60,8 @@ for (const screen of screens()) {
     test(`${screen.path} survives ${reply.kind}`, async ({ page }) => {
       const failing = FAILING_TODAY[screen.path]
       test.fail(!!failing && (failing.includes('*') || failing.includes(reply.kind)), 'crashes on a bad reply today')
+      // screens that read the date see the same one every run
+      await page.clock.install({ time: new Date(2026, 2, 4, 10, 0) })
       const problems = await watchProblems(page)
       const calls: string[] = []
       await answerBackendWith(page, reply, calls)

@@ -29,7 +29,10 @@ async function placeOrder(page: Page, s: SignedIn, orderType: 0 | 4, reserveNum 
     totle: 0,
     reserveUserId: s.userInfo.staffId,
     reserveUserName: s.userInfo.staffName,
-    posFoodReserve: { cookId: book.cookId, weekName: book.weekName, amount: 0, paymentAmount: 0, orderType, deptId: s.userInfo.deptId, reserveTime: '2026-12-24', isDept: 0 },
+    posFoodReserve: {
+      cookId: book.cookId, weekName: book.weekName, amount: 0, paymentAmount: 0, orderType, deptId: s.userInfo.deptId, reserveTime: '2026-12-24', isDept: 0,
+      ...(orderType === 4 ? { address: '综合楼1楼值班室' } : {}),
+    },
     posFoodReserveDetail: [{ ...dish, reserveNum }],
   })
   expect(r.code, r.msg).toBe(0)

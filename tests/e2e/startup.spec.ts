@@ -120,6 +120,8 @@ test.describe('data sent with the code is asked once', () => {
     ['pages/visitor/add/invite', '/visitor/regionList'],
   ] as const) {
     test(screen, async ({ page }) => {
+      // some starters ask for the clock's day or week: one clock for the starter and the screen
+      await page.clock.install({ time: new Date(2026, 2, 4, 10, 0) })
       // opened from the home tab, once the first screen is up, on a phone's network
       await page.goto('/')
       await expect(page.locator('[data-page="pages/tabber/home/index"] .home__row').first()).toBeVisible()

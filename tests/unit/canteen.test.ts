@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
 import type { Dish } from '@/types/canteen'
 import {
-  buildOrderBody, createLatestGate, deptStateTag, listStateTag, mealCaption, mealName, payModeTag,
+  buildOrderBody, createLatestGate, deptStateTag, listStateTag, mealCaption, mealName, overtimeOrder, payModeTag,
   parseCart, personalStateTag, todayWeekIndex, visibleMeals, weekdayName, type OrderInput,
 } from '@/util/canteen'
 import { useOrderPanel } from '@/composables/canteen/useOrderPanel'
@@ -19,10 +19,10 @@ vi.mock('@/platform', () => ({ useTitle: () => () => undefined, currentPageConte
 
 describe('names and labels', () => {
   it.each([
-    [1, '周一'], [6, '周六'], [0, '周日'], ['3', '周三'], [7, ''], [8, ''], ['', ''],
+    [1, '周一'], [6, '周六'], [0, '周日'], ['3', '周三'], [7, '周日'], ['7', '周日'], [8, ''], ['', ''],
   ])('weekdayName(%j) = %j', (n, name) => expect(weekdayName(n)).toBe(name))
 
-  it.each([[0, '早餐'], ['1', '午餐'], [2, '晚餐'], [3, '晚餐'], ['', '晚餐']])('mealName(%j) = %s', (c, name) => expect(mealName(c)).toBe(name))
+  it.each([[0, '早餐'], ['1', '午餐'], [2, '晚餐'], [3, '标准外卖'], ['4', '非标外卖'], [9, '晚餐'], ['', '晚餐']])('mealName(%j) = %s', (c, name) => expect(mealName(c)).toBe(name))
 
   it('captions the confirmation bar by meal type', () => {
     expect(['0', '1', '2', '3', '4', '9'].map(mealCaption)).toEqual([
@@ -117,6 +117,19 @@ describe('buildOrderBody', () => {
     expect(json.posFoodReserve).not.toHaveProperty('address')
     expect(json.posFoodReserve).not.toHaveProperty('auditBz')
     expect(head({ remark: '少放辣' }).auditBz).toBe('少放辣')
+  })
+})
+
+describe('overtimeOrder', () => {
+  it('is the fixed order with exactly the listed line fields', () => {
+    expect(overtimeOrder({ staffId: 1001, staffName: '张伟', deptId: 11 }, '3', 'https://img.example')).toEqual({
+      cookType: 0, totle: 0, reserveUserId: 1001, reserveUserName: '张伟',
+      posFoodReserve: { cookId: 35, weekName: 0, amount: 0, paymentAmount: 0, orderType: 1, auditBz: '3', deptId: 11 },
+      posFoodReserveDetail: [{
+        detailId: 1614, cookId: 35, foodId: '54', foodName: '清蒸排骨', categoryId: 1, foodPrice: '15',
+        foodImg: 'https://img.example/image-api/banner/20221128/20221128124619_359.jpg', unit: '份', reserveNum: 1,
+      }],
+    })
   })
 })
 

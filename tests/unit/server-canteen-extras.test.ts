@@ -12,13 +12,14 @@ interface Evaluation {
 }
 
 let nowMs: number
-const { call } = testServer('canteen-x', {
+const server = testServer('canteen-x', {
   perTest: true,
   prepare: () => {
     nowMs = Date.parse('2026-03-02T12:30:00') // a Monday of week 1
   },
   clock: () => new Date(nowMs),
 })
+const { call } = server
 
 const dishEvaluations = (foodId: string, pageSize = 5) =>
   call<{ list: Evaluation[]; total: number }>('zhang', '/api/posFoodEvaluate/foodEvaluateById', { data: { foodId }, pageNum: 1, pageSize })
@@ -114,6 +115,17 @@ describe('chef report', () => {
     const approved = (await call<{ posFoodReserveDetail: { reserveNum: number }[] }>('li', `/api/foodReserve/selectMyReserveById/${approve}`)).data
     const added = approved.posFoodReserveDetail.reduce((s, l) => s + l.reserveNum, 0)
     expect(sum((await report('wang', '2026-03-03')).data)).toBe(sum(before.data) + added)
+  })
+
+  it('shows each meal with its own picture, one that exists, never one dish’s photo', async () => {
+    const groups = (await report('wang', '2026-03-03')).data as { label: number; valTwo?: string }[]
+    expect(groups.length).toBeGreaterThan(1)
+    const pictures = groups.map((g) => g.valTwo ?? '')
+    expect(new Set(pictures).size).toBe(groups.length)
+    for (const p of pictures) {
+      expect(p).toMatch(/^\/image-api\/meal\//)
+      expect((await server.app.inject({ method: 'GET', url: p })).statusCode, p).toBe(200)
+    }
   })
 
   it('is the head chef’s and the managers’ only', async () => {

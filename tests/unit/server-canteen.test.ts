@@ -53,7 +53,10 @@ function order(line: Line, orderType: number, num = 1, extra: Record<string, unk
   return {
     cookType: 1,
     totle: 0.01,
-    posFoodReserve: { cookId: line.cookId, weekName: 1, amount: 1, paymentAmount: 1, orderType, reserveTime: '2026-03-02', isDept: 0, ...extra },
+    posFoodReserve: {
+      cookId: line.cookId, weekName: 1, amount: 1, paymentAmount: 1, orderType, reserveTime: '2026-03-02', isDept: 0,
+      ...(orderType === 4 ? { address: '综合楼1楼值班室' } : {}), ...extra,
+    },
     posFoodReserveDetail: [{ detailId: line.detailId, cookId: line.cookId, foodPrice: '0.01', reserveNum: num }],
   }
 }
@@ -94,11 +97,15 @@ describe('orders belong to their orderer', () => {
     expect(await head('zhang', id)).toMatchObject({ orderState: 0 })
   })
 
-  it('sends only the declared fields of an order', async () => {
-    const id = await place('zhang', await lineOf(2), 2)
-    const h = await head('zhang', id)
-    expect(h).not.toHaveProperty('reserveUserId')
-    expect(h).not.toHaveProperty('cookId')
+  it('sends an order as the screens read it: the head’s fields, each line’s dish and portions', async () => {
+    const id = await place('zhang', await lineOf(4), 4)
+    const r = (await call<{ posFoodReserve: Head; posFoodReserveDetail: Record<string, unknown>[]; cookType: number }>('zhang', `/api/foodReserve/selectMyReserveById/${id}`)).data
+    expect(Object.keys(r).sort()).toEqual(['cookType', 'posFoodReserve', 'posFoodReserveDetail'])
+    expect(Object.keys(r.posFoodReserve).sort()).toEqual([
+      'amount', 'auditBz', 'createTime', 'isDept', 'orderState', 'orderType', 'paymentAmount', 'reserveId', 'reserveNo', 'reserveTime',
+      'reserveUserName', 'weekName',
+    ])
+    for (const l of r.posFoodReserveDetail) expect(Object.keys(l).sort()).toEqual(['foodImg', 'foodName', 'reserveNum'])
   })
 })
 
@@ -112,6 +119,20 @@ describe('department boxed meals', () => {
     expect(await call('li', '/api/foodReserve/update', { reserveId: id, orderState: 1 })).toMatchObject({ code: 0, msg: '审核通过' })
     expect(await call('li', '/api/foodReserve/update', { reserveId: id, orderState: 2 })).toMatchObject({ msg: '订单已处理，不能再修改' })
     expect(await head('zhang', id)).toMatchObject({ orderState: 1 })
+  })
+
+  it('are hidden from a named approver who is no department head any more, and left undecided', async () => {
+    const id = await place('zhang', await lineOf(4), 4, 1, { isDept: '1' })
+    server.app.ctx.db.prepare("UPDATE staff SET roles = 'employee' WHERE staffId = 1002").run()
+    const q = { data: { orderType: 4, deptId: 11, isDept: 1, orderState: 0 }, pageNum: 1, pageSize: 20 }
+    const listed = await call<{ list: { posFoodReserve: Head }[] }>('li', '/api/foodReserve/selectMyReserve', q)
+    expect(listed.data.list.map((r) => r.posFoodReserve.reserveId)).not.toContain(id)
+    for (const attempt of [
+      () => call('li', `/api/foodReserve/selectMyReserveById/${id}`),
+      () => call('li', '/api/foodReserve/update', { reserveId: id, orderState: 1 }),
+      () => call('li', '/api/foodReserve/update', { reserveId: id, orderState: 2 }),
+    ]) expect(await attempt()).toMatchObject({ code: 500, msg: '订单不存在' })
+    expect(await head('zhang', id)).toMatchObject({ orderState: 0 })
   })
 
   it('show in the approver’s list and nobody else’s department view', async () => {
@@ -233,8 +254,36 @@ describe('order contents', () => {
     ['only zero quantities', async () => order(await lineOf(2), 2, 0), '不好意思，请选择菜品！'],
     ['no lines', async () => ({ ...order(await lineOf(2), 2), posFoodReserveDetail: [] }), '不好意思，请选择菜品！'],
     ['a cook book of another order type', async () => order(await lineOf(4), 2), '菜谱不存在'],
+    ['a dish repeated past its cap', async () => {
+      const body = order(await lineOf(2, '鸡腿饭套餐'), 2, 600)
+      body.posFoodReserveDetail.push({ ...body.posFoodReserveDetail[0] })
+      return body
+    }, '鸡腿饭套餐每单最多预定1000份'],
+    ['a hundred copies of a line at the cap', async () => {
+      const body = order(await lineOf(0), 0, 1000)
+      body.posFoodReserveDetail = Array.from({ length: 100 }, () => ({ ...body.posFoodReserveDetail[0] }))
+      return body
+    }, /每单最多预定1000份$/],
+    // a boxed meal is delivered: without an address it would be charged and never arrive
+    ['a boxed meal without an address', async () => order(await lineOf(4), 4, 1, { address: undefined }), '请选择送餐地址'],
+    ['a boxed meal with a blank address', async () => order(await lineOf(4), 4, 1, { address: '   ' }), '请选择送餐地址'],
   ])('refuses %s', async (_what, body, msg) => {
-    expect(await call('zhang', '/api/foodReserve/addMyReserve', await body())).toMatchObject({ code: 500, msg })
+    const before = (await call<{ total: number }>('zhang', '/api/foodReserve/selectMyReserve', { data: {}, pageNum: 1, pageSize: 1 })).data.total
+    const r = await call('zhang', '/api/foodReserve/addMyReserve', await body())
+    expect(r.code).toBe(500)
+    expect(r.msg).toMatch(msg)
+    expect((await call<{ total: number }>('zhang', '/api/foodReserve/selectMyReserve', { data: {}, pageNum: 1, pageSize: 1 })).data.total).toBe(before)
+  })
+
+  it.each([
+    ['an exponent text', '1e2'],
+    ['a digit text', '2'],
+    ['a fraction', 1.5],
+  ])('reads only JSON integers as quantities, not %s', async (_what, reserveNum) => {
+    const body = order(await lineOf(2), 2)
+    body.posFoodReserveDetail[0].reserveNum = reserveNum as number
+    const r = await call('zhang', '/api/foodReserve/addMyReserve', body)
+    expect(r).toMatchObject({ code: 415, msg: '参数错误：reserveNum类型不正确' })
   })
 })
 
@@ -297,6 +346,30 @@ describe('malformed requests', () => {
     const r = await call(`zhang`, url, body)
     expect(r.code).toBe(415)
     expect(r.msg).toMatch(new RegExp(`^参数错误：${field}`))
+  })
+
+  it.each([
+    ['a remark', { auditBz: 'x'.repeat(501) }, 'auditBz'],
+    ['a delivery address', { address: '楼'.repeat(201) }, 'address'],
+  ])('refuses an order with %s over its limit, and takes one at the limit', async (_what, over, field) => {
+    const line = await lineOf(4)
+    expect(await call('zhang', '/api/foodReserve/addMyReserve', order(line, 4, 1, over))).toMatchObject({ code: 415, msg: `参数错误：${field}过长` })
+    const at = Object.fromEntries(Object.entries(over).map(([k, v]) => [k, v.slice(1)]))
+    expect((await call('zhang', '/api/foodReserve/addMyReserve', order(line, 4, 1, at))).code).toBe(0)
+  })
+
+  it.each([
+    ['an orderer name', '/api/foodReserve/addMyReserve', async () => ({ ...order(await lineOf(2), 2), reserveUserName: '名'.repeat(51) }), 'reserveUserName'],
+    ['a dish id', '/api/posFoodEvaluate/foodEvaluateById', async () => ({ data: { foodId: 'x'.repeat(51) }, pageNum: 1, pageSize: 5 }), 'foodId'],
+    ['an evaluation', '/api/posFoodEvaluate/addFoodEvaluate', async () => ({ foodId: 10, resultScore: 5, evaluateContent: '好'.repeat(501) }), 'evaluateContent'],
+    ['a voted dish name', '/api/posFoodVote/insertMore', async () => ({ listVote: [{ foodId: 1, foodName: '菜'.repeat(51) }], yearMonth: '2026-03', secondary: 1, queId: 1 }), 'foodName'],
+    ['a bill list title', '/api/sysBill/selectMyBill', async () => ({ data: { billType: 1, orderType: '账'.repeat(51) }, pageNum: 1, pageSize: 20 }), 'orderType'],
+    ['a recharging staff name', '/api/aliPay/aliPayRecharge', async () => ({ totalAmount: 10, staffName: '名'.repeat(51), type: 'app' }), 'staffName'],
+  ])('refuses %s over its limit', async (_what, url, body, field) => {
+    const r = await call('zhang', url, await body())
+    expect(r.code).toBe(415)
+    // an id may be a number or a text: the refusal names the field, by the first form it failed
+    expect(r.msg).toMatch(new RegExp(`^参数错误：${field}(过长|类型不正确)$`))
   })
 
   it('refuses a price with more than two decimals', async () => {

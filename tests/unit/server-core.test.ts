@@ -104,7 +104,7 @@ describe('wallet', () => {
   it('shows only the signed-in user their own card', async () => {
     const token = await tokenOf('13800000002')
     const own = await call('GET', '/api/admin/card/info/staff/card/P1002', { token })
-    expect(own.body.data).toEqual({ cardNo: '880010010002', jobNo: 'P1002', acctBalanceS: 10000, acctBalanceB: 50000, cardTypeName: '员工卡' })
+    expect(own.body.data).toEqual({ cardNo: '880010010002', acctBalanceS: 10000, acctBalanceB: 50000, cardTypeName: '员工卡' })
     for (const jobNo of ['P1001', 'nobody']) {
       expect((await call('GET', `/api/admin/card/info/staff/card/${jobNo}`, { token })).body).toEqual({ code: 500, msg: '无权查看该卡' })
     }

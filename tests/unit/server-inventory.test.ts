@@ -50,6 +50,28 @@ describe('asset inventory', () => {
   })
 })
 
+describe('who may count', () => {
+  it.each([
+    ['list the plans', '/asset/assetInventory/query', { data: {}, pageNum: 1, pageSize: 20 }],
+    ['submit a count', '/asset/assetInventory/inventory', { id: DEMO_PLAN - 2, inventoryResult: '[]' }],
+    ['read a result', `/asset/assetInventory/inventoryResult?id=${DEMO_PLAN}`, undefined],
+    ['read a device of a result', '/asset/batch/item/detail', { id: 2 }],
+  ])('an employee who is no asset counter may not %s', async (_what, url, body) => {
+    expect(await server.ask('zhang', 'POST', url, body)).toMatchObject({ code: 500, msg: '只有资产盘点员可以进行盘点' })
+  })
+
+  it('leaves the plan open when someone else tries to count it', async () => {
+    const open = DEMO_PLAN - 2
+    await server.ask('zhang', 'POST', '/asset/assetInventory/inventory', { id: open, inventoryResult: '[]' })
+    const plans = (await post<{ list: { id: number; status: number }[] }>('/asset/assetInventory/query', { data: {}, pageNum: 1, pageSize: 20 })).data.list
+    expect(plans.find((p) => p.id === open)?.status).toBe(0)
+  })
+
+  it('keeps the repair form’s device look-up open to every employee', async () => {
+    expect((await server.ask('zhang', 'POST', '/asset/batch/selectByCode', { id: 'ZC-000002' })).code).toBe(0)
+  })
+})
+
 describe('printable labels', () => {
   it('draws an asset\'s code as a PNG anyone can open, and knows no other asset', async () => {
     const label = await server.app.inject({ method: 'GET', url: '/image-api/asset-label/1.png' })

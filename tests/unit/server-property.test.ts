@@ -84,7 +84,7 @@ describe('repair requests', () => {
       locationName: '', locationId: '', towerName: '', towerId: '', floorName: '', floorId: '', houseName: '', houseId: '', createUserId: 1, img: '' }
     expect((await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', body)).code).toBe(0)
     const [o] = (await list('reporter', { content: '无法开机', orderType: '报修工单' })).data.list
-    const asset = (await call<{ assetName: string }>('reporter', 'POST', '/asset/batch/item/detail', { id: 1 })).data
+    const asset = (await call<{ assetName: string }>('reporter', 'POST', '/asset/batch/selectByCode', { id: 1 })).data
     expect(o.orderName).toBe(asset.assetName + '报修')
     const unknown = await call('reporter', 'POST', '/proWorkOrder/addWorkOrder', { ...body, itemId: 999999 })
     expect(unknown.msg).toBe('请先输入或扫描设备编码')

@@ -2,6 +2,7 @@
 // The wallet area through HTTP: whose card may be recharged or read, how amounts are read, the
 // settle/cancel rules of the demo cashier, and the ledger rule that a card's balance is its log.
 import { describe, expect, it } from 'vitest'
+import { buildApp } from '../../server/app'
 import { moveBalance } from '../../server/card'
 import { fenToYuan, parseYuan } from '../../server/money'
 import { LIST_CAP } from '../../server/areas/wallet'
@@ -197,39 +198,79 @@ describe('a card\'s balance is the sum of its pay log', () => {
 })
 
 describe('records and pay log replies', () => {
+  it('give the card as the app reads it: its number, both balances and its type', async () => {
+    const card = await call<Record<string, unknown>>('GET', `/api/admin/card/info/staff/card/${SUN.jobNo}`, 'sun')
+    expect(Object.keys(card.data).sort()).toEqual(['acctBalanceB', 'acctBalanceS', 'cardNo', 'cardTypeName'])
+  })
+
   it('carry only the declared fields, oldest first', async () => {
     const records = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${ZHOU.cardNo}`, 'sun')
     expect(records.msg).toBe('无权查看该卡的记录')
     const own = await call<Record<string, unknown>[]>('GET', `/api/aliPay/selectByCardNo/${SUN.cardNo}`, 'sun')
-    for (const r of own.data) expect(Object.keys(r).sort()).toEqual(['cardNo', 'createTime', 'inpourAmt', 'orderNo', 'payMode', 'settledTime', 'status'].filter((k) => k in r))
-    expect(own.data.some((r) => 'staffId' in r || 'seq' in r)).toBe(false)
+    // what the records screen reads, and nothing of the order behind it
+    for (const r of own.data) expect(Object.keys(r).sort()).toEqual(['inpourAmt', 'payMode', 'status'])
     // pending orders are not records yet
     expect(own.data.every((r) => r.status !== -1)).toBe(true)
-    expect(own.data[0]).toMatchObject({ payMode: 1, status: 1, createTime: '2026-01-31 10:30:07' })
+    // the card's opening balance is its first record
+    expect(own.data[0]).toMatchObject({ payMode: 1, status: 1 })
 
     const log = await call<Record<string, unknown>[]>('GET', `/api/admin/paylog/staffPayLog/${SUN.cardNo}`, 'sun')
     expect(log.data.length).toBeGreaterThan(0)
     for (const p of log.data) {
-      expect(Object.keys(p).sort()).toEqual(['balanceB', 'kind', 'memo', 'payAmt', 'payLogId', 'payTime'])
+      expect(Object.keys(p).sort()).toEqual(['balanceB', 'payAmt', 'payLogId', 'payTime'])
       expect(p.payAmt).toBeGreaterThan(0)
     }
     const times = log.data.map((p) => String(p.payTime))
     expect(times).toEqual([...times].sort())
   })
 
+  it('name each payment by the order number of what it paid: the canteen order, the bill', async () => {
+    const CHEN = DEMO.chen
+    const books = await call<{ list: { cookId: number; posCookDetailFood: { detailId: number }[] }[] }>('POST', '/api/posCookBook/all', 'chen', {
+      data: { foodType: 2, cookState: 0, weekName: 1 }, pageNum: 1, pageSize: 10,
+    })
+    const { cookId, posCookDetailFood: [line] } = books.data.list[0]
+    const placed = await call<number>('POST', '/api/foodReserve/addMyReserve', 'chen', {
+      cookType: 3, posFoodReserve: { cookId, weekName: 1, orderType: 2 }, posFoodReserveDetail: [{ detailId: line.detailId, reserveNum: 1 }],
+    })
+    expect(placed.code, placed.msg).toBe(0)
+    const order = await call<{ posFoodReserve: { reserveNo: string } }>('GET', `/api/foodReserve/selectMyReserveById/${placed.data}`, 'chen')
+    expect((await call('GET', `/api/admin/paylog/staffFoodPayment/${placed.data}/${CHEN.cardNo}`, 'chen')).code).toBe(0)
+    const bills = await call<{ list: { billId: number; billCode: string; paymentState: number; paymentAmount: number }[] }>('POST', '/api/sysBill/selectMyBill', 'chen', {
+      data: { billType: 4 }, pageNum: 1, pageSize: 20,
+    })
+    const bill = bills.data.list.find((b) => b.paymentState === 0 && b.paymentAmount > 0)!
+    expect((await call('GET', `/api/admin/paylog/staffPayment/${bill.billId}/${CHEN.cardNo}`, 'chen')).code).toBe(0)
+
+    const ids = async () => (await call<{ payLogId: string }[]>('GET', `/api/admin/paylog/staffPayLog/${CHEN.cardNo}`, 'chen')).data.map((p) => p.payLogId)
+    expect((await ids()).slice(-2)).toEqual([order.data.posFoodReserve.reserveNo, bill.billCode])
+    // rows written before named the order and the bill by their ids: the next start names them by their numbers
+    db().prepare("UPDATE paylog SET refId = ? WHERE kind = 'food' AND refId = ?").run(String(placed.data), order.data.posFoodReserve.reserveNo)
+    db().prepare("UPDATE paylog SET refId = ? WHERE kind = 'bill' AND refId = ?").run(String(bill.billId), bill.billCode)
+    expect((await ids()).slice(-2)).toEqual([String(placed.data), String(bill.billId)])
+    await (await buildApp({ dataDir: server.dataDir, logger: false, clock: () => NOW })).close()
+    expect((await ids()).slice(-2)).toEqual([order.data.posFoodReserve.reserveNo, bill.billCode])
+  })
+
   it(`stop at the newest ${LIST_CAP} of a long history`, async () => {
     const add = db().prepare(
-      "INSERT INTO recharge_order (orderNo, cardNo, staffId, inpourAmt, payMode, status, createTime) VALUES (?, ?, ?, 100, 3, 1, ?)",
+      'INSERT INTO recharge_order (orderNo, cardNo, staffId, inpourAmt, payMode, status, createTime) VALUES (?, ?, ?, ?, 3, 1, ?)',
     )
+    // a day of bulk recharges, one a minute, each of its own amount
+    const BULK = 1_000_000
+    const minute = (i: number) => `${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
     db().transaction(() => {
-      for (let i = 0; i < LIST_CAP + 30; i++) add.run(`BULK${i}`, ZHANG.cardNo, ZHANG.staffId, `2026-03-01 ${String(i % 24).padStart(2, '0')}:00:${String(i % 60).padStart(2, '0')}`)
+      for (let i = 0; i < LIST_CAP + 30; i++) add.run(`BULK${i}`, ZHANG.cardNo, ZHANG.staffId, BULK + i, `2026-03-01 ${minute(i)}:00`)
       for (let i = 0; i < LIST_CAP + 5; i++) moveBalance(db(), { cardNo: ZHANG.cardNo, deltaFen: -1, kind: 'food', createTime: `2026-03-02 08:${String(i % 60).padStart(2, '0')}:00` })
     })()
-    const records = (await call<{ createTime: string }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, 'zhang')).data
+    const records = (await call<{ inpourAmt: number }[]>('GET', `/api/aliPay/selectByCardNo/${ZHANG.cardNo}`, 'zhang')).data
     expect(records).toHaveLength(LIST_CAP)
-    expect(records.at(-1)?.createTime).toBe('2026-03-02 09:00:00') // the newest (this test's own earlier orders) is kept
-    const times = records.map((r) => r.createTime)
-    expect(times).toEqual([...times].sort())
+    const bulk = records.map((r) => r.inpourAmt).filter((a) => a >= BULK)
+    // the oldest dropped, the rest oldest first, and after them the newer orders of earlier tests
+    expect(bulk[0]).toBeGreaterThan(BULK)
+    expect(bulk).toEqual([...bulk].sort((a, b) => a - b))
+    expect(bulk.at(-1)).toBe(BULK + LIST_CAP + 29)
+    expect(records.at(-1)!.inpourAmt).toBeLessThan(BULK)
     expect((await call<unknown[]>('GET', `/api/admin/paylog/staffPayLog/${ZHANG.cardNo}`, 'zhang')).data).toHaveLength(LIST_CAP)
   })
 })

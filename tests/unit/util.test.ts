@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { chageParam } from '@/util/chageParam'
 import { dateText, dateTimeColumns, dateTimeText, dayFormat } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
@@ -41,8 +41,12 @@ describe('dayFormat', () => {
   })
 
   it('defaults to today', () => {
-    const d = new Date()
-    expect(dayFormat()).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 9, 23, 59, 59) })
+    try {
+      expect(dayFormat()).toBe('2026-03-09')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -72,8 +76,12 @@ describe('dateTimeColumns', () => {
   ])('%j', (value, date, time) => expect(dateTimeColumns(value)).toEqual({ date, time }))
 
   it.each([undefined, '', 'not a time'])('%j starts at now', (value) => {
-    const now = new Date()
-    expect(dateTimeColumns(value).date).toEqual([String(now.getFullYear()), dateText(now, 'MM'), dateText(now, 'DD')])
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 9, 23, 59, 59) })
+    try {
+      expect(dateTimeColumns(value).date).toEqual(['2026', '03', '09'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -22,6 +22,11 @@ interface BillRow {
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
+  // the pay log shows its reference as the bill number: older rows named the bill by its id
+  db.prepare(
+    `UPDATE paylog SET refId = (SELECT billCode FROM bill WHERE billId = CAST(paylog.refId AS INTEGER))
+     WHERE kind = 'bill' AND refId GLOB '[0-9]*' AND EXISTS (SELECT 1 FROM bill WHERE billId = CAST(paylog.refId AS INTEGER))`,
+  ).run()
 
   app.post('/api/sysBill/selectMyBill', { schema: { body: BillQuery, response: replies(PageOf(BillRecord)) } }, async (req) => {
     const me = ctx.user(req)
@@ -52,7 +57,7 @@ export function routes(app: Api, ctx: Ctx): void {
           throw new ApiError('该账单已支付')
         }
         if (own.paymentAmountFen > 0) {
-          moveBalance(db, { cardNo: card.cardNo, deltaFen: -own.paymentAmountFen, kind: 'bill', memo: `宿舍账单 ${own.billCode}`, refId: own.billId, createTime: ctx.now() })
+          moveBalance(db, { cardNo: card.cardNo, deltaFen: -own.paymentAmountFen, kind: 'bill', memo: `宿舍账单 ${own.billCode}`, refId: own.billCode, createTime: ctx.now() })
         }
       })()
       return ctx.ok(null, { msg: '支付成功' })

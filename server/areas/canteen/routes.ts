@@ -5,6 +5,7 @@
 // menu lines it names, all of which must belong to the order's one cook book. A user reads and
 // changes only their own orders; a department's approver also sees and decides the
 // department-paid boxed meals of that department.
+import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { PageOf, PageQuery } from '../../../src/types/api'
 import {
@@ -15,7 +16,7 @@ import { cardByNo, moveBalance } from '../../card'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import {
-  approverOf, EXPIRED, expireUnpaid, findBook, insertOrder, isDeptMeal, lineById, linesOfBook, dish, MAX_UNPAID, openUnpaid,
+  approves, EXPIRED, expireUnpaid, findBook, insertOrder, isDeptMeal, lineById, linesOfBook, dish, MAX_UNPAID, openUnpaid,
   orderId, orderById, ownOrder, reservation, restoreStock, TAKEOUT, UNPAID_LIMIT_MSG, visibleOrder, yuanToFen,
   type BookRow, type LineRow, type ReserveRow,
 } from './store'
@@ -34,9 +35,35 @@ function ownCard(ctx: Ctx, user: StaffRow, cardNo: string) {
 /** The opening-times filter: a meal's name ("午餐") or its meal type ("1"); empty or absent for all. */
 const StoreTimeQuery = PageQuery(Type.Object({ typeName: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])) }))
 
+/** The most portions of one dish in one order (the panel's stepper stops there too). */
+export const MAX_PER_DISH = 1000
+
+/**
+ * An order's quantities must be JSON integers: the validator would read a text such as "1e2"
+ * as 100, so texts are refused before it runs.
+ */
+async function wholeQuantities(req: FastifyRequest): Promise<void> {
+  const lines = (req.body as { posFoodReserveDetail?: unknown } | null)?.posFoodReserveDetail
+  if (!Array.isArray(lines)) return
+  lines.forEach((l, i) => {
+    const n = l && typeof l === 'object' ? (l as { reserveNum?: unknown }).reserveNum : undefined
+    if (n !== undefined && !Number.isInteger(n)) {
+      throw Object.assign(new Error('reserveNum'), {
+        validation: [{ keyword: 'type', instancePath: `/posFoodReserveDetail/${i}/reserveNum`, schemaPath: '', params: {}, message: 'must be integer' }],
+        validationContext: 'body',
+      })
+    }
+  })
+}
+
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
   seedStoreTimes(db)
+  // the pay log shows its reference as the order number: older rows named the order by its id
+  db.prepare(
+    `UPDATE paylog SET refId = (SELECT reserveNo FROM canteen_reserve WHERE reserveId = CAST(paylog.refId AS INTEGER))
+     WHERE kind IN ('food', 'food_refund') AND refId GLOB '[0-9]*' AND EXISTS (SELECT 1 FROM canteen_reserve WHERE reserveId = CAST(paylog.refId AS INTEGER))`,
+  ).run()
 
   app.get('/api/posCookBook/selectCategory', { schema: { response: replies(CategoryReply) } }, async () => {
     const rows = db.prepare('SELECT id, mealType, category FROM canteen_category ORDER BY sort').all() as { id: number; mealType: string; category: string }[]
@@ -104,13 +131,16 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/foodReserve/addMyReserve', { schema: { body: OrderBody, response: replies(OrderId) } }, async (req) => {
+  app.post('/api/foodReserve/addMyReserve', { schema: { body: OrderBody, response: replies(OrderId) }, preValidation: wholeQuantities }, async (req) => {
     const user = ctx.user(req)
     const { posFoodReserve: head, posFoodReserveDetail: items } = req.body
     if (items.length === 0) throw new ApiError('不好意思，请选择菜品！')
     const orderType = num(head.orderType)
     // an overtime meal carries its portions in the remark; without a number the kitchen cannot cook it
     if (orderType === 1 && !/^[1-9]\d{0,2}$/.test((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
+    // a boxed meal is delivered: without an address it could be paid for and never arrive
+    const address = orderType === 4 ? (head.address ?? '').trim() : ''
+    if (orderType === 4 && !address) throw new ApiError('请选择送餐地址')
     const cookId = num(head.cookId)
     const book = db.prepare('SELECT * FROM canteen_cookbook WHERE cookId = ?').get(cookId) as BookRow | undefined
     if (!book || book.foodType !== orderType) throw new ApiError('菜谱不存在')
@@ -124,8 +154,10 @@ export function routes(app: Api, ctx: Ctx): void {
         throw new ApiError('一个订单只能预定同一份菜谱的菜品')
       }
       if (n === 0) continue
-      const seen = lines.get(detailId)
-      lines.set(detailId, { line, num: (seen?.num ?? 0) + n })
+      const sum = (lines.get(detailId)?.num ?? 0) + n
+      // the cap is per dish: repeating a line cannot add up past it
+      if (sum > MAX_PER_DISH) throw new ApiError(`${line.foodName}每单最多预定${MAX_PER_DISH}份`)
+      lines.set(detailId, { line, num: sum })
     }
     if (lines.size === 0) throw new ApiError('不好意思，请选择菜品！')
     const reserveTime = head.reserveTime && /^\d{4}-\d{2}-\d{2}$/.test(head.reserveTime) ? head.reserveTime : ctx.now().slice(0, 10)
@@ -146,7 +178,7 @@ export function routes(app: Api, ctx: Ctx): void {
         createTime: ctx.now(), reserveTime, weekName, cookId, cookType: book.cookType, orderType,
         isDept: orderType === 4 && String(head.isDept) === '1' ? 1 : 0,
         deptId: user.deptId ?? null, user, auditBz: (head.auditBz ?? '').trim(),
-        address: orderType === 4 ? (head.address ?? '').trim() : '', state: 0, lines: [...lines.values()],
+        address, state: 0, lines: [...lines.values()],
       })
     })()
     return ctx.ok(id, { msg: '下单成功' })
@@ -165,7 +197,7 @@ export function routes(app: Api, ctx: Ctx): void {
       where.push(cond)
       args.push(v)
     }
-    if (isDept === 1 && deptId !== undefined && approverOf(db, deptId) === user.staffId) {
+    if (isDept === 1 && deptId !== undefined && approves(ctx, user, deptId)) {
       // the approver's view: the department's boxed meals on the department's account
       where.push('orderType = 4', 'isDept = 1')
       add('deptId = ?', deptId)
@@ -197,7 +229,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const r = visibleOrder(ctx, user, req.body.reserveId)
     const next = num(req.body.orderState)
     if (!isDeptMeal(r)) throw new ApiError('只有部门支付的盒饭可以审核或退订')
-    const approver = approverOf(db, r.deptId) === user.staffId
+    const approver = approves(ctx, user, r.deptId)
     if (next === 1 && !approver) throw new ApiError('只有部门审批人可以审核')
     db.transaction(() => {
       if (db.prepare('UPDATE canteen_reserve SET orderState = ? WHERE reserveId = ? AND orderState = 0').run(next, r.reserveId).changes !== 1) {
@@ -224,7 +256,7 @@ export function routes(app: Api, ctx: Ctx): void {
         throw new ApiError('该订单已支付或已取消')
       }
       if (r.paymentAmount > 0) {
-        moveBalance(db, { cardNo: card.cardNo, deltaFen: -r.paymentAmount, kind: 'food', memo: `食堂订餐 ${r.reserveNo}`, refId: r.reserveId, createTime: ctx.now() })
+        moveBalance(db, { cardNo: card.cardNo, deltaFen: -r.paymentAmount, kind: 'food', memo: `食堂订餐 ${r.reserveNo}`, refId: r.reserveNo, createTime: ctx.now() })
       }
     })()
     return ctx.ok(null, { msg: '支付成功' })
@@ -240,7 +272,7 @@ export function routes(app: Api, ctx: Ctx): void {
         throw new ApiError('该订单不能退款')
       }
       if (r.paymentAmount > 0) {
-        moveBalance(db, { cardNo: card.cardNo, deltaFen: r.paymentAmount, kind: 'food_refund', memo: `食堂退款 ${r.reserveNo}`, refId: r.reserveId, createTime: ctx.now() })
+        moveBalance(db, { cardNo: card.cardNo, deltaFen: r.paymentAmount, kind: 'food_refund', memo: `食堂退款 ${r.reserveNo}`, refId: r.reserveNo, createTime: ctx.now() })
       }
       restoreStock(db, r)
     })()

@@ -161,12 +161,9 @@ export function reservation(db: Database.Database, r: ReserveRow): Reservation {
     posFoodReserve: {
       reserveId: r.reserveId, reserveNo: r.reserveNo, createTime: r.createTime, reserveTime: r.reserveTime, weekName: r.weekName,
       amount: r.amount, paymentAmount: r.paymentAmount, orderState: r.orderState, isDept: r.isDept, orderType: r.orderType,
-      reserveUserName: r.reserveUserName, auditBz: r.auditBz, address: r.address, deptId: r.deptId,
+      reserveUserName: r.reserveUserName, auditBz: r.auditBz,
     },
-    posFoodReserveDetail: lines.map((l) => ({
-      detailId: l.detailId, cookId: l.cookId, foodId: l.foodId, foodName: l.foodName, foodImg: l.foodImg, foodPrice: l.priceFen / 100,
-      unit: l.unit, categoryId: l.categoryId, reserveNum: l.reserveNum,
-    })),
+    posFoodReserveDetail: lines.map((l) => ({ foodName: l.foodName, foodImg: l.foodImg, reserveNum: l.reserveNum })),
     cookType: r.cookType,
   }
 }
@@ -209,6 +206,10 @@ export function openUnpaid(db: Database.Database, staffId: number, cookId: numbe
 export const approverOf = (db: Database.Database, deptId: number | null): number | undefined =>
   deptId === null ? undefined : (db.prepare('SELECT approverId FROM dept WHERE deptId = ?').get(deptId) as { approverId?: number } | undefined)?.approverId
 
+/** `me` decides the department's boxed meals: a department head named as its approver. */
+export const approves = (ctx: Ctx, me: StaffRow, deptId: number | null): boolean =>
+  ctx.hasRole(me, 'dept_head') && approverOf(ctx.db, deptId) === me.staffId
+
 export const isDeptMeal = (r: ReserveRow) => r.orderType === 4 && r.isDept === 1
 
 /** A path id as an order id, or the refusal the app shows for a malformed one. */
@@ -230,6 +231,6 @@ export function ownOrder(ctx: Ctx, row: ReserveRow | undefined, me: StaffRow): R
 /** An order the user may see: their own, or a department-paid boxed meal of a department they approve. */
 export function visibleOrder(ctx: Ctx, me: StaffRow, raw: unknown): ReserveRow {
   const r = orderById(ctx.db, orderId(raw))
-  if (r && isDeptMeal(r) && r.reserveUserId !== me.staffId && approverOf(ctx.db, r.deptId) === me.staffId) return r
+  if (r && isDeptMeal(r) && r.reserveUserId !== me.staffId && approves(ctx, me, r.deptId)) return r
   return ownOrder(ctx, r, me)
 }

@@ -26,6 +26,9 @@ const NUTRITION_OF_CATEGORY: Record<number, string> = {
 /** Days of flow kept ready for the history. */
 export const FLOW_DAYS = 60
 
+/** The chef report's picture of a meal: its lines are several dishes, so the group shows the meal, not one of them. */
+const mealPicture = (cookType: number) => `/image-api/meal/${cookType === 0 ? 'breakfast' : cookType === 1 ? 'lunch' : 'dinner'}.svg`
+
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
 
@@ -124,15 +127,15 @@ export function routes(app: Api, ctx: Ctx): void {
     // what the kitchen delivers: paid or approved orders (consumed ones were delivered too)
     const rows = db
       .prepare(
-        `SELECT r.cookType, l.foodName, l.foodImg, SUM(l.reserveNum) AS n FROM canteen_reserve r
+        `SELECT r.cookType, l.foodName, SUM(l.reserveNum) AS n FROM canteen_reserve r
          JOIN canteen_reserve_line l ON l.reserveId = r.reserveId
          WHERE r.orderType = ? AND r.reserveTime = ? AND r.orderState IN (1, 3)
          GROUP BY r.cookType, l.foodName ORDER BY r.cookType, n DESC, MIN(l.id)`,
       )
-      .all(Number(req.body.orderType), req.body.reserveTime) as { cookType: number; foodName: string; foodImg: string; n: number }[]
+      .all(Number(req.body.orderType), req.body.reserveTime) as { cookType: number; foodName: string; n: number }[]
     const groups = new Map<number, ChefGroup & { value: number }>()
     for (const r of rows) {
-      const g = groups.get(r.cookType) ?? { label: r.cookType, value: 0, valTwo: r.foodImg, item: [] }
+      const g = groups.get(r.cookType) ?? { label: r.cookType, value: 0, valTwo: mealPicture(r.cookType), item: [] }
       g.value += r.n
       g.item.push({ label: r.foodName, value: r.n })
       groups.set(r.cookType, g)

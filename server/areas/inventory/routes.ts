@@ -1,4 +1,5 @@
 // The asset server's routes: plans, counts and their results, and the asset items themselves.
+import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import { AssetIdBody, DeviceRecord, InventoryPlan, InventoryResult, InventorySubmission, PlanQuery } from '../../../src/types/inventory'
@@ -28,6 +29,12 @@ function scannedIds(text: string): number[] {
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
+  // the menu shows the inventory to asset counters only; the routes hold the same line
+  const counter = (req: FastifyRequest) => {
+    const me = ctx.user(req)
+    if (!ctx.hasRole(me, 'asset_counter')) throw new ApiError('只有资产盘点员可以进行盘点')
+    return me
+  }
   const planById = (id: string | number) => {
     const n = Number(id)
     const plan = Number.isInteger(n) ? db.prepare('SELECT * FROM inventory_plan WHERE id = ?').get(n) : undefined
@@ -36,6 +43,7 @@ export function routes(app: Api, ctx: Ctx): void {
   }
 
   app.post('/asset/assetInventory/query', { schema: { body: PlanQuery, response: replies(PageOf(InventoryPlan)) } }, async (req) => {
+    counter(req)
     const page = ctx.paging(req.body, 20)
     const { list, total } = ctx.pageRows<InventoryPlan>('FROM inventory_plan ORDER BY createTime DESC, id DESC', [], page,
       'id, inventoryCode, inventoryTime, createTime, status')
@@ -43,9 +51,9 @@ export function routes(app: Api, ctx: Ctx): void {
   })
 
   app.post('/asset/assetInventory/inventory', { schema: { body: InventorySubmission, response: replies(Nothing) } }, async (req) => {
+    const me = counter(req)
     const plan = planById(req.body.id)
     const ids = scannedIds(req.body.inventoryResult)
-    const me = ctx.user(req)
     db.transaction(() => {
       // a plan is counted once: the guarded update refuses a second submission
       const done = db.prepare('UPDATE inventory_plan SET status = 1, countedBy = ?, countedAt = ? WHERE id = ? AND status = 0').run(me.staffId, ctx.now(), plan.id)
@@ -60,6 +68,7 @@ export function routes(app: Api, ctx: Ctx): void {
     '/asset/assetInventory/inventoryResult',
     { schema: { querystring: Type.Object({ id: Id }), response: replies(InventoryResult) } },
     async (req) => {
+      counter(req)
       const plan = planById(req.query.id)
       const totle = (db.prepare('SELECT COUNT(*) AS n FROM inventory_plan_asset WHERE planId = ?').get(plan.id) as { n: number }).n
       const list = db
@@ -80,6 +89,10 @@ export function routes(app: Api, ctx: Ctx): void {
   app.get('/proDeviceInfo/getDeviceInfoByDeviceNo/:no', { schema: { params: Type.Object({ no: Id }), response: replies(DeviceRecord) } }, async (req) =>
     ctx.ok(device(req.params.no)),
   )
-  app.post('/asset/batch/item/detail', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => ctx.ok(device(req.body.id)))
+  // the inventory's device detail; the two look-ups above serve the repair form of every employee
+  app.post('/asset/batch/item/detail', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => {
+    counter(req)
+    return ctx.ok(device(req.body.id))
+  })
   app.post('/asset/batch/selectByCode', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => ctx.ok(device(req.body.id)))
 }
