@@ -5,7 +5,7 @@
 // address comes back as text, hence `NumText` where a screen sends one.
 import { Type, type Static } from 'typebox'
 import { NumText, PageQuery } from './api'
-import { DORM_LIMITS } from '../util/dormitoryLimits'
+import { DORM_TEXT } from '../util/textLimits'
 
 const Opt = Type.Optional
 
@@ -88,24 +88,24 @@ export const LodgerApplication = Type.Object({
   /** the staff record's `orgId` */
   deptId: Opt(Type.Number()),
   /** the staff record's `certId` */
-  idCard: Opt(Text(DORM_LIMITS.idCard)),
-  jobNumber: Opt(Text(DORM_LIMITS.jobNumber)),
-  lodgerName: Opt(Text(DORM_LIMITS.name)),
-  phone: Opt(Text(DORM_LIMITS.phone)),
+  idCard: Opt(Text(DORM_TEXT.idCard)),
+  jobNumber: Opt(Text(DORM_TEXT.jobNumber)),
+  lodgerName: Opt(Text(DORM_TEXT.name)),
+  phone: Opt(Text(DORM_TEXT.phone)),
   sex: Opt(Type.Number()),
   locationId: Opt(Type.Number()),
-  eduHig: Opt(Text(DORM_LIMITS.eduHig)),
+  eduHig: Opt(Text(DORM_TEXT.eduHig)),
   jobPost: Opt(Type.Number()),
-  jobPostName: Opt(Text(DORM_LIMITS.jobPostName)),
-  inApplyBz: Opt(Text(DORM_LIMITS.remark)),
+  jobPostName: Opt(Text(DORM_TEXT.jobPostName)),
+  inApplyBz: Opt(Text(DORM_TEXT.remark)),
   inApplyState: Type.Literal(0),
   lodgerType: LodgerType,
   /** the earlier stay's id when applying again */
   lodgerId: Opt(Type.Number()),
   /** "YYYY-MM-DD"; the hotel screen refuses to send it empty */
-  leaseStartTime: Text(DORM_LIMITS.date),
+  leaseStartTime: Text(DORM_TEXT.date),
   /** "YYYY-MM-DD", hotel applications only */
-  leaseEndTime: Opt(Text(DORM_LIMITS.date)),
+  leaseEndTime: Opt(Text(DORM_TEXT.date)),
 })
 export type LodgerApplication = Static<typeof LodgerApplication>
 
@@ -114,8 +114,8 @@ const roomApplicationBase = {
   staffId: Type.Number(),
   /** the staff record's `orgId` */
   deptId: Opt(Type.Number()),
-  eduHig: Opt(Text(DORM_LIMITS.eduHig)),
-  jobNumber: Opt(Text(DORM_LIMITS.jobNumber)),
+  eduHig: Opt(Text(DORM_TEXT.eduHig)),
+  jobNumber: Opt(Text(DORM_TEXT.jobNumber)),
   jobPost: Opt(Type.Number()),
   lodgerId: Opt(Type.Number()),
   locationId: Opt(Type.Number()),
@@ -129,7 +129,7 @@ export const RenewalApplication = Type.Object({
   /** the record's own state: a renewal never marks the lodger as moved out */
   lodgerState: Opt(LodgerState),
   renewApplyState: Type.Literal(0),
-  renewApplyBz: Text(DORM_LIMITS.remark),
+  renewApplyBz: Text(DORM_TEXT.remark),
 })
 export type RenewalApplication = Static<typeof RenewalApplication>
 
@@ -138,9 +138,9 @@ export const RoomChangeApplication = Type.Object({
   lodgerState: Type.Literal(0),
   inApplyState: Type.Literal(1),
   changeApplyState: Type.Literal(0),
-  changeApplyBz: Text(DORM_LIMITS.remark),
+  changeApplyBz: Text(DORM_TEXT.remark),
   /** from the tile's address; absent when it has none */
-  houseType: Opt(Text(DORM_LIMITS.houseType)),
+  houseType: Opt(Text(DORM_TEXT.houseType)),
 })
 export type RoomChangeApplication = Static<typeof RoomChangeApplication>
 
@@ -149,7 +149,7 @@ export const MoveOutApplication = Type.Object({
   lodgerState: Type.Literal(1),
   inApplyState: Type.Literal(1),
   outApplyState: Type.Literal(0),
-  outApplyBz: Text(DORM_LIMITS.remark),
+  outApplyBz: Text(DORM_TEXT.remark),
 })
 export type MoveOutApplication = Static<typeof MoveOutApplication>
 
@@ -336,7 +336,7 @@ export const RoomScore = Type.Object({
   /** the room's result id; 0 when the task lists no result for the room */
   detailsId: Type.Number(),
   /** the photo URLs joined with ","; empty without photos */
-  detailsImg: Text(DORM_LIMITS.images),
+  detailsImg: Text(DORM_TEXT.images),
 })
 export type RoomScore = Static<typeof RoomScore>
 

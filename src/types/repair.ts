@@ -4,6 +4,7 @@
 // later state is the backend's answer to the handlers' actions.
 import { Type, type Static } from 'typebox'
 import { NumText, PageQuery } from './api'
+import { REPAIR_TEXT } from '../util/textLimits'
 
 const Opt = Type.Optional
 
@@ -12,12 +13,11 @@ const Opt = Type.Optional
  * repair description is shown in a field of at most 200 characters, and the completion and transfer
  * screens' 备注 take 200; other remarks 500, names 50.
  */
-export const LIMIT = { name: 50, search: 50, description: 200, note: 200, remark: 500, url: 500, time: 19, id: 64, urls: 2000 } as const
 
-const Name = () => Type.String({ maxLength: LIMIT.name })
+const Name = () => Type.String({ maxLength: REPAIR_TEXT.name })
 /** an id that may come as text (from a page address) */
-const IdText = Type.Union([Type.Number(), Type.String({ maxLength: LIMIT.id })])
-const Urls = () => Type.Array(Type.String({ maxLength: LIMIT.url }))
+const IdText = Type.Union([Type.Number(), Type.String({ maxLength: REPAIR_TEXT.id })])
+const Urls = () => Type.Array(Type.String({ maxLength: REPAIR_TEXT.url }))
 
 /** "待派单" awaiting dispatch, "处理中" in progress, "已完成" completed. */
 export const WorkOrderState = Type.Union([Type.Literal('待派单'), Type.Literal('处理中'), Type.Literal('已完成')])
@@ -84,7 +84,7 @@ export const WorkOrderQuery = PageQuery(
     orderState: Opt(WorkOrderState),
     orderType: Opt(WorkOrderType),
     /** the search text; the empty text after a cleared search */
-    content: Opt(Type.String({ maxLength: LIMIT.search })),
+    content: Opt(Type.String({ maxLength: REPAIR_TEXT.search })),
     employeeId: Opt(IdText),
   }),
 )
@@ -99,7 +99,7 @@ const reporter = {
 /** Body of `addWorkOrder` from the property repair form: a fault in a room. */
 export const PropertyRepair = Type.Object({
   orderName: Name(),
-  orderContent: Type.String({ maxLength: LIMIT.description }),
+  orderContent: Type.String({ maxLength: REPAIR_TEXT.description }),
   orderType: Type.Literal('物业工单'),
   orderState: Type.Literal('待派单'),
   locationName: Name(),
@@ -112,7 +112,7 @@ export const PropertyRepair = Type.Object({
   houseId: Type.Number(),
   ...reporter,
   /** photo URLs joined with ","; absent without photos */
-  img: Opt(Type.String({ maxLength: LIMIT.urls })),
+  img: Opt(Type.String({ maxLength: REPAIR_TEXT.urls })),
 })
 export type PropertyRepair = Static<typeof PropertyRepair>
 
@@ -123,7 +123,7 @@ export const EquipmentRepair = Type.Object({
   itemName: Name(),
   /** `assetName` + "报修" */
   orderName: Name(),
-  orderContent: Type.String({ maxLength: LIMIT.description }),
+  orderContent: Type.String({ maxLength: REPAIR_TEXT.description }),
   orderType: Type.Literal('报修工单'),
   orderState: Type.Literal('待派单'),
   // the device's place; the empty text where the device record lacks it
@@ -137,7 +137,7 @@ export const EquipmentRepair = Type.Object({
   houseId: IdText,
   ...reporter,
   /** photo URLs joined with ","; the empty text without photos */
-  img: Type.String({ maxLength: LIMIT.urls }),
+  img: Type.String({ maxLength: REPAIR_TEXT.urls }),
 })
 export type EquipmentRepair = Static<typeof EquipmentRepair>
 
@@ -181,14 +181,14 @@ export const RepairRequest = Type.Object({
 export type RepairRequest = Static<typeof RepairRequest>
 
 /** Query of `repairApplyGetRepairApplyById`. */
-export const RepairRequestQuery = Type.Object({ repairId: Type.String({ maxLength: LIMIT.id }) })
+export const RepairRequestQuery = Type.Object({ repairId: Type.String({ maxLength: REPAIR_TEXT.id }) })
 export type RepairRequestQuery = Static<typeof RepairRequestQuery>
 
 /** Body of `completeOrderMy`: completing from the order's detail; nothing is required. */
 export const OrderCompletion = Type.Object({
   orderId: Type.Number(),
   orderType: Opt(WorkOrderType),
-  remark: Opt(Type.String({ maxLength: LIMIT.remark })),
+  remark: Opt(Type.String({ maxLength: REPAIR_TEXT.remark })),
   /** photo URLs in list order; empty without photos */
   files: Urls(),
 })
@@ -202,7 +202,7 @@ export const HandlerCompletion = Type.Object({
   /** from the page address */
   orderId: IdText,
   orderType: Opt(Name()),
-  remark: Opt(Type.String({ maxLength: LIMIT.note })),
+  remark: Opt(Type.String({ maxLength: REPAIR_TEXT.note })),
   files: Opt(Urls()),
 })
 export type HandlerCompletion = Static<typeof HandlerCompletion>
@@ -215,8 +215,8 @@ export const OrderAcceptance = Type.Object({
   /** typed names of the assisting staff */
   helpers: Opt(Name()),
   /** "YYYY-MM-DD HH:mm:00"; required for "报修工单" */
-  appointmentTime: Opt(Type.String({ maxLength: LIMIT.time })),
-  remark: Opt(Type.String({ maxLength: LIMIT.remark })),
+  appointmentTime: Opt(Type.String({ maxLength: REPAIR_TEXT.time })),
+  remark: Opt(Type.String({ maxLength: REPAIR_TEXT.remark })),
   isReceiving: Type.Boolean(),
 })
 export type OrderAcceptance = Static<typeof OrderAcceptance>
@@ -228,7 +228,7 @@ export const OrderTransfer = Type.Object({
   receiver: Opt(Name()),
   receiverId: Opt(Type.Number()),
   /** the empty text without a remark */
-  remark: Type.String({ maxLength: LIMIT.note }),
+  remark: Type.String({ maxLength: REPAIR_TEXT.note }),
 })
 export type OrderTransfer = Static<typeof OrderTransfer>
 
@@ -277,12 +277,12 @@ export type InspectionOrder = Static<typeof InspectionOrder>
 export const OrderEvaluation = Type.Object({
   orderId: IdText,
   resultScore: Type.Integer({ minimum: 1, maximum: 5 }),
-  evaluateContent: Type.String({ maxLength: LIMIT.remark }),
+  evaluateContent: Type.String({ maxLength: REPAIR_TEXT.remark }),
 })
 export type OrderEvaluation = Static<typeof OrderEvaluation>
 
 /** Query of `getInspectDevice`: one device of an inspection order. */
-export const InspectDeviceQuery = Type.Object({ orderId: Type.String({ maxLength: LIMIT.id }), deviceNo: Type.String({ maxLength: 200 }) })
+export const InspectDeviceQuery = Type.Object({ orderId: Type.String({ maxLength: REPAIR_TEXT.id }), deviceNo: Type.String({ maxLength: 200 }) })
 export type InspectDeviceQuery = Static<typeof InspectDeviceQuery>
 
 /** One device of an inspection order with its recorded result. */
@@ -304,6 +304,6 @@ export const InspectResult = Type.Object({
   orderId: IdText,
   deviceNo: Type.String({ minLength: 1, maxLength: 200 }),
   handleState: Type.Union([Type.Literal('正常'), Type.Literal('故障')]),
-  handleNote: Type.String({ maxLength: LIMIT.remark }),
+  handleNote: Type.String({ maxLength: REPAIR_TEXT.remark }),
 })
 export type InspectResult = Static<typeof InspectResult>

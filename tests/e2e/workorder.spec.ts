@@ -1,7 +1,7 @@
 // Work orders end to end: transfer to an employee chosen in the picker, an inspection order
 // finished after one device was recorded "故障", and the centre's ring.
 import { expect, test } from '@playwright/test'
-import { LIMIT } from '../../src/types/repair'
+import { REPAIR_TEXT } from '../../src/util/textLimits'
 import { expectToast, openPage, signInAs } from './helpers'
 import { addPhotos, api, findOrder, onTop, REPORTER, WORKER, type Order } from './repair-kit'
 
@@ -217,15 +217,15 @@ test('a reload that fails after an action leaves the order on the screen', async
 test('the fields of the work-order screens take as many characters as the backend accepts', async ({ page }) => {
   await signInAs(page, WORKER)
   const FIELDS: [string, string, number, ('textbox' | 'searchbox')?][] = [
-    ['pages/property/repair/submit/add/index', '报修名称', LIMIT.name],
-    ['pages/property/repair/submit/add/index', '报修描述', LIMIT.description],
-    ['pages/property/repair/submit/add/project', '报修内容', LIMIT.description],
-    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '协助人员', LIMIT.name],
-    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '备注', LIMIT.remark],
-    ['pages/workOrder/transferOrder/index?orderId=1', '备注', LIMIT.note],
-    ['pages/workOrder/complete/index?orderId=1&orderType=巡检', '备注', LIMIT.note],
-    ['pages/property/proposal/feedback/evaluate/index?orderId=1', '评价内容', LIMIT.remark],
-    ['pages/workOrder/myOider/index', '搜索报修内容关键字', LIMIT.search, 'searchbox'],
+    ['pages/property/repair/submit/add/index', '报修名称', REPAIR_TEXT.name],
+    ['pages/property/repair/submit/add/index', '报修描述', REPAIR_TEXT.description],
+    ['pages/property/repair/submit/add/project', '报修内容', REPAIR_TEXT.description],
+    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '协助人员', REPAIR_TEXT.name],
+    ['pages/workOrder/receivingOrder/index?orderId=1&orderType=巡检', '备注', REPAIR_TEXT.remark],
+    ['pages/workOrder/transferOrder/index?orderId=1', '备注', REPAIR_TEXT.note],
+    ['pages/workOrder/complete/index?orderId=1&orderType=巡检', '备注', REPAIR_TEXT.note],
+    ['pages/property/proposal/feedback/evaluate/index?orderId=1', '评价内容', REPAIR_TEXT.remark],
+    ['pages/workOrder/myOider/index', '搜索报修内容关键字', REPAIR_TEXT.search, 'searchbox'],
   ]
   for (const [path, label, max, role = 'textbox'] of FIELDS) {
     await openPage(page, path)

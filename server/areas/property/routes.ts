@@ -4,7 +4,7 @@
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import {
-  EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, LIMIT, NewWorkOrder, OrderAcceptance,
+  EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, NewWorkOrder, OrderAcceptance,
   OrderCompletion, OrderEvaluation, OrderTransfer, PropertyRepair, RepairRequest, RepairRequestQuery, WorkOrder, WorkOrderDetail,
   WorkOrderQuery,
 } from '../../../src/types/repair'
@@ -16,6 +16,7 @@ import {
   autoDispatch, handledOrder, isRepairStaff, logOp, nextOrderNo, orderById, region, repairDetails, REPAIR_ROLE, storedPaths, VISIBLE, visibleOrder,
   workOrder, type OrderRow,
 } from './store'
+import { REPAIR_TEXT } from '../../../src/util/textLimits'
 
 const text = (v: unknown, max: number, msg: string): string => {
   const s = typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v)
@@ -45,8 +46,8 @@ export function routes(app: Api, ctx: Ctx): void {
     let row: Partial<OrderRow>
     if (b.orderType === '物业工单') {
       const p = b as PropertyRepair
-      const orderName = text(p.orderName, LIMIT.name, `报修名称最多${LIMIT.name}字`)
-      const orderContent = text(p.orderContent, LIMIT.description, `报修描述最多${LIMIT.description}字`)
+      const orderName = text(p.orderName, REPAIR_TEXT.name, `报修名称最多${REPAIR_TEXT.name}字`)
+      const orderContent = text(p.orderContent, REPAIR_TEXT.description, `报修描述最多${REPAIR_TEXT.description}字`)
       if (!orderName) throw new ApiError('请输入报修名称')
       if (!orderContent) throw new ApiError('请输入报修描述')
       checkChain(p)
@@ -57,7 +58,7 @@ export function routes(app: Api, ctx: Ctx): void {
       const q = b as EquipmentRepair
       const asset = findAsset(db, q.itemId)
       if (!asset) throw new ApiError('请先输入或扫描设备编码')
-      const orderContent = text(q.orderContent, LIMIT.description, `报修内容最多${LIMIT.description}字`)
+      const orderContent = text(q.orderContent, REPAIR_TEXT.description, `报修内容最多${REPAIR_TEXT.description}字`)
       if (!orderContent) throw new ApiError('请填写报修内容')
       const img = storedPaths(q.img.split(',').filter((s) => s.trim()), 3)
       // the device's name and place come from the asset record, not from the form
@@ -95,7 +96,7 @@ export function routes(app: Api, ctx: Ctx): void {
       where.push('o.orderType = ?')
       args.push(f.orderType)
     }
-    const content = text(f.content, LIMIT.search, '搜索内容过长')
+    const content = text(f.content, REPAIR_TEXT.search, '搜索内容过长')
     if (content) {
       where.push('(instr(o.orderContent, ?) > 0 OR instr(o.orderName, ?) > 0 OR instr(o.orderNo, ?) > 0)')
       args.push(content, content, content)
@@ -138,14 +139,14 @@ export function routes(app: Api, ctx: Ctx): void {
     const me = ctx.user(req)
     const o = myOrder(req.body.orderId, me)
     if (o.orderType === '巡检') throw new ApiError('巡检工单请在巡检页面完成')
-    complete(me, o, text(req.body.remark, LIMIT.remark, `描述最多${LIMIT.remark}字`), storedPaths(req.body.files, 3))
+    complete(me, o, text(req.body.remark, REPAIR_TEXT.remark, `描述最多${REPAIR_TEXT.remark}字`), storedPaths(req.body.files, 3))
     return ctx.ok(null, { msg: '操作成功' })
   })
 
   app.post('/workOrder/completeOrder', { schema: { body: HandlerCompletion, response: replies(Nothing) } }, async (req) => {
     const me = ctx.user(req)
     const o = myOrder(req.body.orderId, me)
-    const remark = text(req.body.remark, LIMIT.note, `备注最多${LIMIT.note}字`)
+    const remark = text(req.body.remark, REPAIR_TEXT.note, `备注最多${REPAIR_TEXT.note}字`)
     if (o.orderType === '巡检') {
       const done = db.prepare("SELECT COUNT(*) AS n FROM inspect_device WHERE orderId = ? AND handleState IN ('正常', '故障')").get(o.orderId) as { n: number }
       if (done.n === 0) throw new ApiError('请至少完成一个任务')
@@ -163,12 +164,12 @@ export function routes(app: Api, ctx: Ctx): void {
     const b = req.body
     const o = myOrder(b.orderId, me)
     if (o.receivingTime) throw new ApiError('工单已接单')
-    const remark = text(b.remark, LIMIT.remark, `备注最多${LIMIT.remark}字`)
+    const remark = text(b.remark, REPAIR_TEXT.remark, `备注最多${REPAIR_TEXT.remark}字`)
     if (b.isReceiving) {
       const at = b.appointmentTime ?? ''
       if (o.orderType === '报修工单' && !at) throw new ApiError('预约时间不可为空')
       if (at && !APPOINTMENT.test(at)) throw new ApiError('预约时间格式不正确')
-      const helpers = text(b.helpers, LIMIT.name, `协助人员最多${LIMIT.name}字`)
+      const helpers = text(b.helpers, REPAIR_TEXT.name, `协助人员最多${REPAIR_TEXT.name}字`)
       db.transaction(() => {
         const r = db
           .prepare("UPDATE work_order SET orderState = '处理中', receivingTime = ?, appointmentTime = ?, helpers = ? WHERE orderId = ? AND currentHandleId = ? AND receivingTime IS NULL")
@@ -201,7 +202,7 @@ export function routes(app: Api, ctx: Ctx): void {
     if (to.staffId === me.staffId) throw new ApiError('不能转给自己')
     // the order must land with someone who can reach and act on it
     if (!isRepairStaff(to.roles)) throw new ApiError('接单人不是维修人员，请重新选择')
-    const remark = text(b.remark, LIMIT.note, `备注最多${LIMIT.note}字`)
+    const remark = text(b.remark, REPAIR_TEXT.note, `备注最多${REPAIR_TEXT.note}字`)
     db.transaction(() => {
       const r = db
         .prepare("UPDATE work_order SET orderState = '处理中', currentHandleId = ?, currentHandleName = ?, receivingTime = NULL WHERE orderId = ? AND currentHandleId = ?")
@@ -217,7 +218,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const o = orderById(db, req.body.orderId)
     if (!o || o.createUserId !== me.staffId) throw new ApiError('工单不存在')
     if (o.orderState !== '已完成') throw new ApiError('工单完成后才能评价')
-    const content = text(req.body.evaluateContent, LIMIT.remark, `评价内容最多${LIMIT.remark}字`)
+    const content = text(req.body.evaluateContent, REPAIR_TEXT.remark, `评价内容最多${REPAIR_TEXT.remark}字`)
     const r = db.prepare('UPDATE work_order SET resultScore = ?, evaluateContent = ? WHERE orderId = ? AND resultScore IS NULL').run(req.body.resultScore, content, o.orderId)
     if (r.changes !== 1) throw new ApiError('已评价过该工单')
     return ctx.ok(null, { msg: '评价成功' })
@@ -254,7 +255,7 @@ export function routes(app: Api, ctx: Ctx): void {
     const b = req.body
     const o = myOrder(b.orderId, me)
     if (o.orderState !== '处理中') throw new ApiError('请先接单')
-    const note = text(b.handleNote, LIMIT.remark, `备注最多${LIMIT.remark}字`)
+    const note = text(b.handleNote, REPAIR_TEXT.remark, `备注最多${REPAIR_TEXT.remark}字`)
     if (b.handleState === '故障' && !note) throw new ApiError('请填写故障说明')
     const r = db.prepare('UPDATE inspect_device SET handleState = ?, handleNote = ?, handleTime = ? WHERE orderId = ? AND deviceNo = ?').run(b.handleState, note, ctx.now(), o.orderId, b.deviceNo.trim())
     if (r.changes !== 1) throw new ApiError('该设备不在本工单的巡检点位中')
