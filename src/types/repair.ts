@@ -6,6 +6,9 @@ import { Type, type Static } from 'typebox'
 import { NumText, PageQuery } from './api'
 import { REPAIR_TEXT } from '../util/textLimits'
 
+// the server reads the limits through its contract types
+export { REPAIR_TEXT }
+
 const Opt = Type.Optional
 
 /**

@@ -2,7 +2,7 @@
 // leaves the tab's rows as they were, and the footer says what the screen names.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => ({ currentPageContext: () => undefined, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform', () => ({ currentPageContext: () => undefined, stopPullDownRefresh: vi.fn(), markLoadFailed: vi.fn(), clearLoadFailed: vi.fn() }))
 import { useOrderList } from '@/composables/repair/useOrderList'
 import type { WorkOrder, WorkOrderQuery } from '@/types/repair'
 import type { ApiResponse, PageData } from '@/types/api'

@@ -364,11 +364,12 @@ describe('malformed requests', () => {
     ['an evaluation', '/api/posFoodEvaluate/addFoodEvaluate', async () => ({ foodId: 10, resultScore: 5, evaluateContent: '好'.repeat(501) }), 'evaluateContent'],
     ['a voted dish name', '/api/posFoodVote/insertMore', async () => ({ listVote: [{ foodId: 1, foodName: '菜'.repeat(51) }], yearMonth: '2026-03', secondary: 1, queId: 1 }), 'foodName'],
     ['a bill list title', '/api/sysBill/selectMyBill', async () => ({ data: { billType: 1, orderType: '账'.repeat(51) }, pageNum: 1, pageSize: 20 }), 'orderType'],
-    ['a recharging staff name', '/api/aliPay/aliPayRecharge', async () => ({ totalAmount: 10, staffName: '名'.repeat(51), type: 'app' }), 'staffName'],
+    ['a recharging staff name', '/api/aliPay/aliPayRecharge', async () => ({ totalAmount: 10, staffName: '名'.repeat(51), type: 'app' }), '姓名'],
   ])('refuses %s over its limit', async (_what, url, body, field) => {
     const r = await call('zhang', url, await body())
     expect(r.code).toBe(415)
-    // an id may be a number or a text: the refusal names the field, by the first form it failed
+    // an id may be a number or a text: the refusal names the field (by its Chinese name where it has one), by the
+    // first form it failed
     expect(r.msg).toMatch(new RegExp(`^参数错误：${field}(过长|类型不正确)$`))
   })
 

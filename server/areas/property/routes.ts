@@ -4,7 +4,7 @@
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import {
-  EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, NewWorkOrder, OrderAcceptance,
+  EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, REPAIR_TEXT, NewWorkOrder, OrderAcceptance,
   OrderCompletion, OrderEvaluation, OrderTransfer, PropertyRepair, RepairRequest, RepairRequestQuery, WorkOrder, WorkOrderDetail,
   WorkOrderQuery,
 } from '../../../src/types/repair'
@@ -16,7 +16,6 @@ import {
   autoDispatch, handledOrder, isRepairStaff, logOp, nextOrderNo, orderById, region, repairDetails, REPAIR_ROLE, storedPaths, VISIBLE, visibleOrder,
   workOrder, type OrderRow,
 } from './store'
-import { REPAIR_TEXT } from '../../../src/util/textLimits'
 
 const text = (v: unknown, max: number, msg: string): string => {
   const s = typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v)
