@@ -171,7 +171,8 @@ test('confirming payment before a card is known places no payment and leaves the
   await onTop(page).getByRole('button', { name: '下订单' }).tap()
   await page.getByRole('button', { name: '立即支付' }).tap()
   await expectToast(page, '未获取到支付卡信息，请稍后在订单详情中支付')
-  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/goods/index')
+  // back two screens: past the ordering panel to the home tab the deep link opened above
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/tabber/home/index')
   expect(paid).toBe(false)
   await page.unroute('**/api/admin/card/info/staff/card/**')
   expect((await newestOrder(page, s.token, 4)).orderState).toBe(0)

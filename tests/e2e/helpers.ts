@@ -134,7 +134,7 @@ export async function swipeSideways(page: Page, fromX: number, toX: number, y = 
 /** A swipe from the left edge of the screen to the middle. */
 export const swipeFromLeftEdge = (page: Page, y = 300) => swipeSideways(page, 5, 200, y)
 
-/** Opens the app at `#/<path>` (a deep link: that page alone) and waits for its page root. */
+/** Opens the app at `#/<path>` (a deep link: with a session, the home tab lies beneath it) and waits for its page root. */
 export async function openPage(page: Page, path: string): Promise<void> {
   const bare = path.replace(/^\/+/, '').split('?')[0]
   // A hash-only change would not restart the app; load it afresh.
