@@ -145,7 +145,8 @@ test('an equipment repair by a typed asset code keeps the typed content and send
 
   await form.getByLabel('设备编码').fill('ZC-000010')
   await form.getByLabel('设备编码').blur()
-  const device = (await api<{ id: number; assetName: string; locationName: string }>(page, s.token, '/asset/batch/item/detail', { id: 10 })).data
+  // the look-up the form itself makes (the inventory's detail is for asset counters)
+  const device = (await api<{ id: number; assetName: string; locationName: string }>(page, s.token, '/asset/batch/selectByCode', { id: 10 })).data
   await expect(form.locator('.van-cell', { hasText: '物资名称' })).toContainText(device.assetName)
   await expect(form.getByLabel('设备编码')).toHaveValue('10')
   await expect(form.getByLabel('报修内容')).toHaveValue(content)
