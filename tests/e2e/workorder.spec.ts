@@ -111,7 +111,7 @@ test('a completed inspection shows its history with the system dispatch; the cen
   await openPage(page, `pages/workOrder/polling/index?orderId=${list.data.list[0].orderId}&state=2`)
   const screen = onTop(page)
   await expect(screen.locator('.van-step').first()).toContainText('系统派单')
-  await expect(screen.getByRole('button')).toHaveCount(await screen.locator('.polling__tag').count())
+  await expect(screen.locator('.pw-page__body').getByRole('button')).toHaveCount(await screen.locator('.polling__tag').count())
 
   await openPage(page, 'pages/workOrder/index')
   const total = async (orderState: string) =>
