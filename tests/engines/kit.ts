@@ -60,6 +60,24 @@ export class Tour {
     console.log(`  ${this.d.engine}: ${name} (${Date.now() - started} ms)`)
   }
 
+  /**
+   * Proves the watch works in this engine: the trigger makes faults in the page, and each pattern must show
+   * among the problems reported. They are then set aside, so the tour's own steps start clean.
+   */
+  async watchCatches(trigger: string, expected: Record<string, RegExp>): Promise<void> {
+    // made outside the driver's script call: WebKit's driver stalls on a rejection that its own call created
+    await this.d.run(`setTimeout(() => { ${trigger} }, 0)`)
+    const end = Date.now() + 5000
+    const seen: string[] = []
+    let missed: string[]
+    do {
+      await sleep(200)
+      seen.push(...(await this.d.problems()))
+      missed = Object.entries(expected).filter(([, re]) => !seen.some((p) => re.test(p))).map(([kind]) => kind)
+    } while (missed.length && Date.now() < end)
+    if (missed.length) throw new Error(`the problem watch missed: ${missed.join(', ')} (it saw ${JSON.stringify(seen)})`)
+  }
+
   /** Polls a page expression until it is truthy; its last value goes into the failure. */
   async until<T>(what: string, body: string, args: unknown[] = [], timeoutMs = 10_000): Promise<T> {
     const end = Date.now() + timeoutMs
@@ -78,7 +96,7 @@ export class Tour {
 
   async onTop(registryPath: string, timeoutMs = 10_000): Promise<void> {
     const end = Date.now() + timeoutMs
-    let top: string | null = null
+    let top: string | null
     while ((top = await this.topPage()) !== registryPath) {
       if (Date.now() > end) throw new Error(`expected ${registryPath} on top, found ${top}`)
       await sleep(100)
@@ -87,7 +105,12 @@ export class Tour {
 
   /** Opens the app at #/<path> afresh (a deep link) and waits for that page. */
   async open(pathAndQuery: string): Promise<void> {
-    await this.d.goto(`${this.base}/#/${pathAndQuery}`)
+    // a change of the hash alone does not load the page again: then a reload starts the app afresh
+    const url = `${this.base}/#/${pathAndQuery}`
+    const fresh = !(await this.d.run<string>('return location.href')).startsWith(this.base)
+    if (!fresh) await this.d.run('window.__tourOldDocument = true')
+    await this.d.goto(url)
+    if (!fresh && (await this.d.run('return window.__tourOldDocument === true'))) await this.d.reload()
     await this.onTop(pathAndQuery.split('?')[0])
   }
 
@@ -122,7 +145,7 @@ export class Tour {
   /** Taps the target once a tap at its middle would hit it, and it has stopped moving (popups slide in). */
   async tap(t: Target, timeoutMs = 10_000): Promise<void> {
     const end = Date.now() + timeoutMs
-    let p: Point = { found: false }
+    let p: Point
     let prev: Point | undefined
     for (let first = true; ; first = false) {
       p = await this.d.run<Point>('return __tour.tapPoint(args[0], args[1])', t, first)

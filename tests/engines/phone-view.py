@@ -79,6 +79,9 @@ def main() -> int:
         win.connect("destroy", lambda w: (windows.remove(w), (Gtk.main_quit() if not windows else None)))
         windows.append(win)
         win.show_all()
+        # Xvfb gives no frame clock of its own: without a redraw now and then a snapshot of an idle page can
+        # wait for a paint that never comes
+        GLib.timeout_add(200, lambda: (view.queue_draw(), win in windows)[1])
         return view
 
     def on_automation(_ctx, session):

@@ -34,11 +34,11 @@
   if (handler) {
     const error = console.error.bind(console)
     console.error = (...args) => {
-      report('console error: ' + args.map((a) => (a instanceof Error ? a.stack || a.message : typeof a === 'string' ? a : safeJson(a))).join(' ') + ' at ' + where())
+      report('console error: ' + args.map((a) => (typeof a === 'string' ? a : describe(a))).join(' ') + ' at ' + where())
       error(...args)
     }
     window.addEventListener('error', (e) => {
-      if (e instanceof ErrorEvent) report('pageerror: ' + (e.error && e.error.stack ? e.error.stack : e.message) + ' at ' + where())
+      if (e instanceof ErrorEvent) report('pageerror: ' + (e.error ? describe(e.error) : e.message) + ' at ' + where())
     })
   }
   window.addEventListener('unhandledrejection', (e) => {
@@ -85,7 +85,8 @@
     }
   }
   function describe(v) {
-    return v instanceof Error ? v.stack || v.message : safeJson(v)
+    // WebKit's stacks leave the message out
+    return v instanceof Error ? `${v.name}: ${v.message}\n${v.stack || ''}`.trim() : safeJson(v)
   }
 
   // ---- look-ups for the tour ----

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Driver } from './driver'
 import { startFirefox } from './firefox'
-import { Tour } from './kit'
+import { Tour, TourFailure } from './kit'
 import { CLOCK_START, tour } from './tour'
 import { startWebKit } from './webkit'
 
@@ -80,7 +80,7 @@ async function runEngine(engine: Engine): Promise<string | null> {
     console.log(`engines: ${engine} passed ${t.passed.length} steps in ${Math.round((Date.now() - started) / 1000)} s`)
     return null
   } catch (e) {
-    return (e as Error).message
+    return e instanceof TourFailure ? e.message : `${engine}: ${(e as Error).stack}`
   } finally {
     await driver?.close()
     stopServer()

@@ -15,13 +15,35 @@ async function signIn(t: Tour, mobile: string): Promise<void> {
   await t.open('pages/login/index')
   await t.fill(placeholder('请输入手机号'), mobile)
   await t.fill(placeholder('请输入密码'), DEMO_PASSWORD)
-  await t.tap({ css: '.pw-agree .van-checkbox' })
+  // the box itself: the label's middle is the policy link
+  await t.tap({ css: '.pw-agree .van-checkbox__icon' })
   await t.tap(button('登录'))
   await t.onTop('pages/tabber/home/index', 15_000)
 }
 
+// each kind of fault the tour must notice, made on purpose once before it starts
+const FAULTS = `
+  console.error('tour-check console error')
+  setTimeout(() => { throw new Error('tour-check page error') }, 0)
+  Promise.reject(new Error('tour-check rejection'))
+  fetch('/api/tour-check/missing', { method: 'POST' }).catch(() => undefined)
+  const img = document.createElement('img')
+  img.src = 'http://tour-check.invalid/blocked.png'
+  document.body.append(img)
+  setTimeout(() => img.remove(), 1000)
+`
+const CAUGHT = {
+  'console error': /tour-check console error/,
+  'page error': /tour-check page error/,
+  'unhandled rejection': /tour-check rejection/,
+  'failed backend call': /HTTP 4\d\d from .*\/api\/tour-check\/missing/,
+  'CSP violation': /CSP violation: img-src blocked http:\/\/tour-check\.invalid/,
+}
+
 export async function tour(t: Tour): Promise<void> {
   await t.step('sign-in', () => signIn(t, ZHANG))
+
+  await t.step('problem-watch', () => t.watchCatches(FAULTS, CAUGHT))
 
   await t.step('home', async () => {
     await t.seen(tile('智慧食堂'))

@@ -88,7 +88,7 @@ export async function startWebKit(o: WebKitOptions): Promise<Driver> {
     sid = session.sessionId
   } catch (e) {
     kill()
-    throw new Error(`WebKit did not start: ${(e as Error).message}\n${stderr}`)
+    throw new Error(`WebKit did not start: ${(e as Error).message}\n${stderr}`, { cause: e })
   }
   const s = (method: string, path: string, body?: unknown) => call<unknown>(base, method, `/session/${sid}${path}`, body)
   const pointer = (actions: unknown[]) =>
