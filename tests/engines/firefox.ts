@@ -26,9 +26,6 @@ export async function startFirefox(script: string): Promise<Driver> {
       'widget.gtk.overlay-scrollbars.enabled': true,
       'ui.useOverlayScrollbars': 1,
       'dom.w3c_touch_events.enabled': 1,
-      // as in the Chromium tests, no service worker: with it, Firefox now and then fails the work-order centre's
-      // lazy chunks ("A ServiceWorker intercepted the request and encountered an unexpected error")
-      'dom.serviceWorkers.enabled': false,
       // nothing from outside: this machine has no network but its own
       'app.update.enabled': false,
       'browser.shell.checkDefaultBrowser': false,

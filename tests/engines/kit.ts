@@ -28,6 +28,7 @@ export class TourFailure extends Error {}
 
 export class Tour {
   private n = 0
+  private loads = 0
   readonly problems: string[] = []
   readonly passed: string[] = []
 
@@ -105,12 +106,8 @@ export class Tour {
 
   /** Opens the app at #/<path> afresh (a deep link) and waits for that page. */
   async open(pathAndQuery: string): Promise<void> {
-    // a change of the hash alone does not load the page again: then a reload starts the app afresh
-    const url = `${this.base}/#/${pathAndQuery}`
-    const fresh = !(await this.d.run<string>('return location.href')).startsWith(this.base)
-    if (!fresh) await this.d.run('window.__tourOldDocument = true')
-    await this.d.goto(url)
-    if (!fresh && (await this.d.run('return window.__tourOldDocument === true'))) await this.d.reload()
+    // a change of the hash alone would navigate inside the running app; a new query loads the page afresh
+    await this.d.goto(`${this.base}/?load=${++this.loads}#/${pathAndQuery}`)
     await this.onTop(pathAndQuery.split('?')[0])
   }
 

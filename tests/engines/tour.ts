@@ -9,6 +9,16 @@ const LIU = '13800000004' // 刘洋: the repair worker
 /** The browser's "now" at the start of the tour: a Tuesday morning. */
 export const CLOCK_START = new Date(2027, 2, 16, 9, 0, 0)
 
+// the ring's canvas has coloured slices on it (its grey texts alone do not count)
+const RING_DRAWN = `
+  const c = document.querySelector('[data-page="pages/workOrder/index"] .wo-centre__ring canvas')
+  if (!c || !c.width) return false
+  const px = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+  let coloured = 0
+  for (let i = 0; i < px.length; i += 16) if (px[i + 3] > 0 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 60) coloured++
+  return coloured > 200
+`
+
 const yuan = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, '') || 0)
 
 async function signIn(t: Tour, mobile: string): Promise<void> {
@@ -156,7 +166,7 @@ export async function tour(t: Tour): Promise<void> {
     await signIn(t, LIU)
     await t.open('pages/workOrder/index')
     await t.textIs({ css: '[data-testid="ring-centre"]' }, /总数 \d+/)
-    await t.seen({ css: '.wo-centre__ring canvas' })
+    await t.until('the ring drawn', RING_DRAWN)
     await t.tap({ css: '.pw-menu-grid__item', nth: 0 })
     await t.until('a list over the centre', "return __tour.topPage() !== 'pages/workOrder/index' && __tour.topPage()")
   })
@@ -171,6 +181,6 @@ export async function tour(t: Tour): Promise<void> {
     await t.d.reload()
     await t.onTop('pages/workOrder/index')
     await t.textIs({ css: '[data-testid="ring-centre"]' }, /总数 \d+/)
-    await t.seen({ css: '.wo-centre__ring canvas' })
+    await t.until('the ring drawn', RING_DRAWN)
   })
 }
