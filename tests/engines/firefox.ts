@@ -35,11 +35,16 @@ export async function startFirefox(script: string): Promise<Driver> {
   await page.setViewport({ width: PHONE.width, height: PHONE.height })
   await page.evaluateOnNewDocument(script)
   const found: string[] = []
-  page.on('pageerror', (e) => found.push(`pageerror: ${e instanceof Error ? e.stack || e.message : String(e)} at ${page.url()}`))
+  const pending: Promise<void>[] = []
+  page.on('pageerror', (e) => found.push(`pageerror: ${e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e)} at ${page.url()}`))
   page.on('console', (m) => {
     const text = m.text()
-    if (m.type() === 'error') found.push(`console error: ${text} at ${page.url()}`)
-    else if (text.startsWith('[tour-problem] ')) found.push(text.slice('[tour-problem] '.length))
+    if (m.type() === 'error') {
+      const at = page.url()
+      // an Error logged whole reads "JSHandle@error": ask the page for its message
+      const parts = m.args().map((a) => a.evaluate((v) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v))).catch(() => '?'))
+      pending.push(Promise.all(parts).then((p) => void found.push(`console error: ${p.join(' ') || text} at ${at}`)))
+    } else if (text.startsWith('[tour-problem] ')) found.push(text.slice('[tour-problem] '.length))
   })
 
   return {
@@ -72,6 +77,7 @@ export async function startFirefox(script: string): Promise<Driver> {
       await page.screenshot({ path: file as `${string}.png` })
     },
     async problems() {
+      await Promise.all(pending.splice(0))
       return found.splice(0)
     },
     async close() {
