@@ -74,6 +74,9 @@ export async function tour(t: Tour): Promise<void> {
     await t.until('the priced total', 'return __tour.text(args[0]) !== args[1]', [total, before])
     await t.tap(button('确认'))
     await t.onTop('pages/goods/pay/detail')
+    // a boxed meal is delivered: the first address of the picker
+    await t.tap(placeholder('请选择地址'))
+    await t.pickerButton('确认')
     await t.fill(placeholder('请输入内容'), '少放辣，多加饭')
     await t.tap(button('下订单'))
     await t.seen({ css: 'button, .van-button', text: '立即支付', exact: true, scope: 'popup' })
