@@ -302,3 +302,20 @@ test.describe('session limits', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
   })
 })
+
+// Vant's cell title rule (flex: 1) once took half the row from the account forms' fields
+test('the account forms show every placeholder whole', async ({ page }) => {
+  for (const path of ['pages/login/register', 'pages/user/password/index']) {
+    await openPage(page, path)
+    const cut = await page.locator(`[data-page="${path}"] input[placeholder]`).evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[])
+        .filter((i) => {
+          const ctx = document.createElement('canvas').getContext('2d')!
+          ctx.font = getComputedStyle(i).font
+          return ctx.measureText(i.placeholder).width > i.clientWidth
+        })
+        .map((i) => i.placeholder),
+    )
+    expect(cut, path).toEqual([])
+  }
+})
