@@ -12,7 +12,7 @@ import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
 import { dayFormat } from '@/util/date'
 import { launchTarget } from '@/launch'
-import { loadScreenList } from '@/pages'
+import { loadScreenList } from '@/screenLoaders'
 
 // Requests wait for it; drawing the first screen does not.
 startSettings()

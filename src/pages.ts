@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 /** One registered screen: its path is its identity everywhere (URLs, menus, data-page). */
 export interface PageDef {
   path: string
@@ -145,35 +143,8 @@ export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-type ScreenModule = { default: Component }
-type Loader = () => Promise<ScreenModule>
-
 // The first screens' code is part of every start (the boot script preloads it): looked up without the list of
 // all screens. The same screens as FIRST_SCREENS in vite.config.ts, which groups their code.
-const firstScreens = {
-  'pages/login/index': () => import('./pages/login/index.vue'),
-  'pages/tabber/home/index': () => import('./pages/tabber/home/index.vue'),
-  'pages/tabber/notice/index': () => import('./pages/tabber/notice/index.vue'),
-  'pages/tabber/mine/index': () => import('./pages/tabber/mine/index.vue'),
-} satisfies Partial<Record<PagePath, Loader>>
-export type FirstScreen = keyof typeof firstScreens
-export const isFirstScreen = (path: string): path is FirstScreen => Object.hasOwn(firstScreens, path)
-
-let allScreens: Promise<Record<string, Loader>> | undefined
-/** The list of every screen's code; fetched ahead once the first screen is up. */
-export function loadScreenList(): Promise<Record<string, Loader>> {
-  allScreens ??= import('./screenModules').then(
-    (m) => m.screenModules,
-    (e: unknown) => {
-      allScreens = undefined
-      throw e
-    },
-  )
-  return allScreens
-}
-
-/** A screen's code, or undefined while that screen is not built yet. */
-export async function loadScreen(path: string): Promise<ScreenModule | undefined> {
-  const loader = isFirstScreen(path) ? firstScreens[path] : (await loadScreenList())[`./${path}.vue`]
-  return loader?.()
-}
+export const FIRST_SCREENS = ['pages/login/index', 'pages/tabber/home/index', 'pages/tabber/notice/index', 'pages/tabber/mine/index'] as const satisfies readonly PagePath[]
+export type FirstScreen = (typeof FIRST_SCREENS)[number]
+export const isFirstScreen = (path: string): path is FirstScreen => (FIRST_SCREENS as readonly string[]).includes(path)
