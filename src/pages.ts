@@ -129,6 +129,13 @@ export type PageParamName<P extends PagePath> =
 /** A page's parameters as they arrive: texts, each possibly absent. */
 export type PageParams<P extends PagePath> = { [K in PageParamName<P>]?: string }
 
+/** What a picker screen hands back to its opener (`navigateForResult` / `returnResult`), by the picker's path. */
+export interface PageResults {
+  'pages/training/release/selectList': { id: number | string; name: string }
+}
+/** A page's result type; unknown for a page that is no declared picker. */
+export type PageResult<P extends string> = P extends keyof PageResults ? PageResults[P] : P extends `/${infer Q}` ? PageResult<Q> : unknown
+
 export const ENTRY_PAGE = 'pages/loading/index'
 
 export const tabs = [

@@ -233,7 +233,6 @@ export const starters: Partial<Record<Exclude<PagePath, FirstScreen>, Starter>> 
     const p = pageQuery('pages/workOrder/polling/detail', ctx.query)
     void inspectDevice(p.orderId ?? '', p.deviceNo ?? '')
   },
-  'pages/workOrder/transferOrder/index': () => void getEmployeeList(),
   'pages/training/release/selectList': () => void getEmployeeList(),
   'pages/property/repair/detail/index': (ctx) =>
     void repairApplyGetRepairApplyById({ repairId: pageQuery('pages/property/repair/detail/index', ctx.query).orderId ?? '' }),

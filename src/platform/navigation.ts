@@ -1,8 +1,9 @@
 import { shallowReactive, markRaw } from 'vue'
-import { findPage, ENTRY_PAGE, type PageDef } from '@/pages'
+import { findPage, ENTRY_PAGE, type PageDef, type PageResult, type tabs } from '@/pages'
 import type { Query } from '@/types/api'
 import { createPageContext, currentPageContext, runHooks, type PageContext } from './page'
 import { toast } from './feedback'
+import { pageUrl, type PageArgsRest, type PageRef } from './params'
 
 /** One page on the stack (or a kept tab page). */
 export interface PageEntry {
@@ -125,7 +126,7 @@ function onPopState(ev: PopStateEvent): void {
     // A hand-edited address made an entry of its own: step back onto ours, then open it as a page.
     const url = location.hash.replace(/^#/, '')
     ignorePops++
-    afterPop = () => navigateTo(url)
+    afterPop = () => navigateToUrl(url)
     history.back()
     return
   }
@@ -213,8 +214,16 @@ function tabEntry(def: PageDef): PageEntry {
 export const REPEAT_TAP_MS = 400
 let lastOpen: { url: string; at: number; entry: PageEntry } | undefined
 
-/** Opens a page on top. A tab page is switched to instead. */
-export function navigateTo(url: string): void {
+/**
+ * Opens a page on top, its parameters typed by the registry: `navigateTo('pages/supplier/details', { phone })`.
+ * A tab page is switched to instead.
+ */
+export function navigateTo<R extends PageRef>(path: R, ...params: PageArgsRest<R>): void {
+  open(pageUrl(path, ...params))
+}
+
+/** Opens a page by a text address that comes from outside the code (a backend menu, a hand-edited address). */
+export function navigateToUrl(url: string): void {
   open(url)
 }
 
@@ -225,7 +234,7 @@ function open(url: string): PageEntry | undefined {
   const r = resolve(url)
   if (!r) return
   if (r.def.tab) {
-    switchTab(url)
+    switchTabUrl(url)
     return
   }
   hide(topPage())
@@ -251,8 +260,8 @@ function settle(entry: PageEntry, value: unknown): void {
  * Opens a picker screen on top; resolves with what it passes to returnResult, or undefined when it
  * closes without a choice (back, swipe, a replaced or cleared stack) or did not open at all.
  */
-export function navigateForResult<T>(url: string): Promise<T | undefined> {
-  const entry = open(url)
+export function navigateForResult<R extends PageRef>(path: R, ...params: PageArgsRest<R>): Promise<PageResult<R> | undefined> {
+  const entry = open(pageUrl(path, ...params))
   if (!entry) return Promise.resolve(undefined)
   return new Promise((done) => waiting.set(entry.ctx.id, done as (value: unknown) => void))
 }
@@ -269,28 +278,42 @@ export function returnResult<T>(value: T): void {
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: string): void {
+export function redirectTo<R extends PageRef>(path: R, ...params: PageArgsRest<R>): void {
+  redirectToUrl(pageUrl(path, ...params))
+}
+
+function redirectToUrl(url: string): void {
   const r = resolve(url)
   if (!r) return
-  if (r.def.tab) return switchTab(url)
+  if (r.def.tab) return switchTabUrl(url)
   const old = stack.pop()
   if (old) unload(old)
   stack.push(makeEntry(r.def, r.query))
   hist('replace')
 }
 
+type TabPath = (typeof tabs)[number]['path']
+
 /** Shows a tab page alone on the stack; the tab is created once and kept. */
-export function switchTab(url: string): void {
+export function switchTab(path: TabPath | `/${TabPath}`): void {
+  switchTabUrl(pageUrl(path))
+}
+
+function switchTabUrl(url: string): void {
   const r = resolve(url)
   if (!r) return
-  if (!r.def.tab) return reLaunch(url)
+  if (!r.def.tab) return reLaunchUrl(url)
   const entry = tabEntry(r.def)
   if (stack.length === 1 && stack[0] === entry) return
   resetTo(entry)
 }
 
 /** Clears the stack and opens one page. */
-export function reLaunch(url: string): void {
+export function reLaunch<R extends PageRef>(path: R, ...params: PageArgsRest<R>): void {
+  reLaunchUrl(pageUrl(path, ...params))
+}
+
+function reLaunchUrl(url: string): void {
   const r = resolve(url)
   if (!r) return
   resetTo(r.def.tab ? tabEntry(r.def) : makeEntry(r.def, r.query))

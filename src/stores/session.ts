@@ -11,8 +11,6 @@ export const useSessionStore = defineStore('session', () => {
   const userInfo = ref<UserInfo | undefined>()
   const token = ref('')
   const cardInfo = ref<CardInfo | undefined>()
-  /** an employee chosen in the employee picker (work-order transfer) */
-  const selectedUserId = ref<number | string | undefined>()
 
   /** the signed-in user's record with the contact fields the screens expect */
   const user = computed(() => {
@@ -52,5 +50,5 @@ export const useSessionStore = defineStore('session', () => {
     load()
   }
 
-  return { userInfo, token, cardInfo, selectedUserId, user, signedIn, load, setUser, setToken, setCard, clear }
+  return { userInfo, token, cardInfo, user, signedIn, load, setUser, setToken, setCard, clear }
 })

@@ -184,19 +184,6 @@ export function buildOrderBody(o: OrderInput): OrderBody {
   }
 }
 
-// --- screen addresses: the cart and the dish travel as JSON in an encoded query value ---
-
-/** The order screen for a cart. */
-export function orderAddress(cart: Dish[], q: { cookType: string; weekName: string; cookId: string; type: string }): string {
-  const query = { detail: JSON.stringify(cart), cookType: q.cookType, weekName: q.weekName, cookId: q.cookId, type: q.type }
-  return '/pages/goods/pay/detail?' + Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-}
-
-/** The dish screen. */
-export function dishAddress(dish: Dish): string {
-  return '/pages/goods/info?info=' + encodeURIComponent(JSON.stringify(dish))
-}
-
 /**
  * Newest request wins: each request takes a ticket; a reply is applied only while its ticket
  * is still the newest one (a late reply of an older request is dropped). `reset` voids all.

@@ -90,7 +90,6 @@ test.describe('data sent with the code is asked once', () => {
     // the seed's first inspection order and its first device
     ['pages/workOrder/polling/index?orderId=171', '/inspectTask/getWBWorkOrder/'],
     ['pages/workOrder/polling/detail?orderId=171&deviceNo=SB-1001', '/inspectTask/device'],
-    ['pages/workOrder/transferOrder/index?orderId=1', '/special/employeeList'],
     ['pages/training/release/selectList?type=1', '/special/employeeList'],
     ['pages/property/repair/detail/index?orderId=76', '/app/repairApply/getRepairApplyById'],
     ['pages/property/repair/submit/add/index', '/api/admin/location/all_list'],

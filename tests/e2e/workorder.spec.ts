@@ -21,8 +21,14 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   await onTop(page).getByRole('button', { name: '转单' }).tap()
   const transfer = onTop(page)
   await expect(transfer).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
+  // the backend refuses a transfer without a receiver in the same words: the screen must not ask it
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/workOrder/transferOrder')) sent.push(r.postData() ?? '')
+  })
   await transfer.getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '请选择接单人')
+  expect(sent).toEqual([])
 
   await transfer.getByRole('button', { name: /^接单人/ }).tap()
   const picker = onTop(page)
@@ -36,6 +42,12 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   // office staff cannot take a work order: the backend says so and the screen stays
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
   await expect(onTop(page).getByTestId('receiver')).toHaveText('李娜')
+  // leaving the picker without a choice keeps the receiver
+  await onTop(page).getByRole('button', { name: /^接单人/ }).tap()
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/training/release/selectList')
+  await page.goBack()
+  await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/transferOrder/index')
+  await expect(onTop(page).getByTestId('receiver')).toHaveText('李娜')
   await onTop(page).getByLabel('备注').fill('电梯请跟进')
   await onTop(page).getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '接单人不是维修人员，请重新选择')
@@ -47,6 +59,7 @@ test('a transfer needs a receiver and goes to the employee picked from the direc
   await expect(onTop(page).getByTestId('receiver')).toHaveText('王伟丽')
   await onTop(page).getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '转单成功')
+  expect(JSON.parse(sent[sent.length - 1])).toMatchObject({ orderId: String(order.orderId), receiver: '王伟丽', receiverId: expect.any(Number), remark: '电梯请跟进' })
   await expect(onTop(page)).toHaveAttribute('data-page', 'pages/workOrder/myOider/detail')
   const after = (await api<{ order: Order }>(page, worker.token, `/proWorkOrder/look/${order.orderId}`)).data.order
   expect(after.currentHandleName).toBe('王伟丽')

@@ -12,6 +12,7 @@ import {
   navigateBack,
   navigateForResult,
   navigateTo,
+  navigateToUrl,
   returnResult,
   parseUrl,
   reLaunch,
@@ -68,7 +69,8 @@ describe('parseUrl', () => {
 describe('navigation stack', () => {
   it('pushes, replaces and goes back with hooks in order', () => {
     const login = spyHooks()
-    navigateTo('/pages/login/register?from=login')
+    // a text address (a backend menu) keeps what it carries
+    navigateToUrl('/pages/login/register?from=login')
     expect(paths()).toEqual(['pages/login/index', 'pages/login/register'])
     expect(topPage()!.ctx.query).toEqual({ from: 'login' })
     expect(login).toEqual(['hide'])
@@ -82,9 +84,9 @@ describe('navigation stack', () => {
   })
 
   it('keeps the same page twice as two pages', () => {
-    navigateTo('/pages/goods/detail?id=1')
+    navigateTo('/pages/goods/detail', { id: 1 })
     mounted()
-    navigateTo('/pages/goods/detail?id=2')
+    navigateTo('/pages/goods/detail', { id: 2 })
     expect(paths()).toEqual(['pages/login/index', 'pages/goods/detail', 'pages/goods/detail'])
     expect(stack[1].ctx.id).not.toBe(stack[2].ctx.id)
     navigateBack()
@@ -93,7 +95,7 @@ describe('navigation stack', () => {
 
   it('goes back by delta, never below the bottom page', () => {
     for (const id of ['1', '2', '3']) {
-      navigateTo('/pages/goods/detail?id=' + id)
+      navigateTo('/pages/goods/detail', { id })
       mounted()
     }
     navigateBack(2)
@@ -140,7 +142,8 @@ describe('navigation stack', () => {
   })
 
   it('a path outside the registry opens nothing and says so', () => {
-    navigateTo('/pages/nowhere/index')
+    navigateToUrl('/pages/nowhere/index')
+    // @ts-expect-error not a registered page
     redirectTo('/pages/nowhere/index')
     expect(paths()).toEqual(['pages/login/index'])
     expect(toast).toHaveBeenCalledTimes(2)
@@ -160,9 +163,9 @@ describe('a repeated navigation', () => {
     it(c.name, () => {
       vi.useFakeTimers()
       try {
-        navigateTo(DETAIL)
+        navigateToUrl(DETAIL)
         c.between()
-        navigateTo(c.second)
+        navigateToUrl(c.second)
         expect(stack).toHaveLength(c.pages)
         expect(paths().at(-1)).toBe('pages/goods/detail')
       } finally {
@@ -205,7 +208,7 @@ describe('navigation results', () => {
   const PICKER = '/pages/employee/index'
   /** Opens the picker from the current top page and marks it mounted. */
   function openPicker() {
-    const chosen = navigateForResult<{ id: number }>(PICKER)
+    const chosen = navigateForResult(PICKER)
     mounted()
     return chosen
   }
@@ -227,7 +230,7 @@ describe('navigation results', () => {
   ]
   for (const c of noChoice) {
     it(`is undefined when the picker closes by ${c.name}`, async () => {
-      navigateTo('/pages/goods/detail?id=1')
+      navigateTo('/pages/goods/detail', { id: 1 })
       mounted()
       const chosen = openPicker()
       c.close()
@@ -236,6 +239,7 @@ describe('navigation results', () => {
   }
 
   it('is undefined at once when nothing opens', async () => {
+    // @ts-expect-error not a registered page
     await expect(navigateForResult('/pages/nowhere/index')).resolves.toBeUndefined()
     await expect(navigateForResult('/pages/tabber/home/index')).resolves.toBeUndefined()
     expect(paths()).toEqual(['pages/tabber/home/index'])
@@ -250,7 +254,7 @@ describe('navigation results', () => {
 
   it('nested pickers answer their own openers', async () => {
     const outer = openPicker()
-    const inner = navigateForResult<string>('/pages/user/aboutUs/index')
+    const inner = navigateForResult('/pages/user/aboutUs/index')
     mounted()
     returnResult('inner')
     await expect(inner).resolves.toBe('inner')
@@ -275,7 +279,7 @@ describe('toastThenBack', () => {
     heard.length = 0
     for (const [name, fn] of listeners) on(name, fn)
     for (const id of ['1', '2']) {
-      navigateTo('/pages/goods/detail?id=' + id)
+      navigateTo('/pages/goods/detail', { id })
       mounted()
     }
     navigateTo('/pages/goods/pay/detail')

@@ -3,7 +3,7 @@ import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
-import { createLatestGate, dishAddress, MEAL_TABS, ORDER_TYPES, orderAddress, todayWeekIndex, visibleMeals } from '@/util/canteen'
+import { createLatestGate, MEAL_TABS, ORDER_TYPES, todayWeekIndex, visibleMeals } from '@/util/canteen'
 
 const PRICING_DELAY = 500
 const FIRST_HINT = '除盒饭订单外，其他订单只能预定当天餐食。'
@@ -171,18 +171,18 @@ export function useOrderPanel(embedded: boolean) {
     const entries = cart.value.filter((d) => Number(d.reserveNum) !== 0)
     if (entries.length === 0) return toast('不好意思，请选择菜品！')
     if (entries.some((d) => String(d.cookId) !== String(entries[0].cookId))) return toast('不好意思！您点餐有误请重新操作')
-    navigateTo(
-      orderAddress(entries, {
-        cookType: mealType.value,
-        weekName: String(weekIndex.value + 1),
-        cookId: String(cookId.value),
-        type: String(foodType.value),
-      }),
-    )
+    // the cart travels as JSON text
+    navigateTo('/pages/goods/pay/detail', {
+      detail: entries,
+      cookType: mealType.value,
+      weekName: weekIndex.value + 1,
+      cookId: cookId.value,
+      type: foodType.value,
+    })
   }
 
   function openDish(dish: Dish): void {
-    navigateTo(dishAddress(dish))
+    navigateTo('/pages/goods/info', { info: dish })
   }
 
   onScopeDispose(() => {

@@ -1,6 +1,6 @@
 import { Request, failureKind, type RawReply, type ClientConfig } from './Request'
 import { RequestFailure } from '../failure'
-import { baseAddress, bearerToken, navigateTo, toast } from '@/platform'
+import { baseAddress, bearerToken, navigateTo, toast, type PageRef } from '@/platform'
 import { whenSettings } from '@/platform/settings'
 import type { ApiResponse } from '@/types/api'
 
@@ -11,7 +11,7 @@ export interface ClientRules {
   /** main compares codes loosely ("0" is 0), asset strictly */
   looseCode: boolean
   /** the sign-in screen opened on code 401 */
-  signInPage: string
+  signInPage: PageRef
   /** main only: code 3 sends the user to SMS sign-in after a pause */
   ownCode3: boolean
   otherCode(body: Body): string
@@ -54,8 +54,8 @@ function bodyOf(reply: RawReply): Body {
 
 // Several calls rejected together (a screen's parallel loads) open one sign-in screen, not a pile.
 const BURST_MS = 1500
-let lastOpened = { url: '', at: -Infinity }
-function openSignIn(url: string): void {
+let lastOpened: { url: string; at: number } = { url: '', at: -Infinity }
+function openSignIn(url: PageRef): void {
   const now = Date.now()
   if (lastOpened.url === url && now - lastOpened.at < BURST_MS) return
   lastOpened = { url, at: now }
