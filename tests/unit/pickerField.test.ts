@@ -126,6 +126,20 @@ describe('PickerField', () => {
   })
 })
 
+describe('PickerField with a trigger of its own', () => {
+  it('draws the trigger in place of the row, and the trigger opens the popup', async () => {
+    w = mount(PickerField, {
+      props: { label: '选择病理', columns },
+      slots: { trigger: ({ open }: { open: () => void }) => h('button', { class: 'add', onClick: open }, '添加病理') },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(document.querySelector('.pw-picker-field')).toBeNull()
+    await tap('.add')
+    expect(popupShown()).toBe(true)
+  })
+})
+
 describe('CascadePicker', () => {
   const levels = [
     { label: '区域', placeholder: '请选择区域' },
