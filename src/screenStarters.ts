@@ -70,7 +70,7 @@ import {
   visitPurposes,
   workOrderTypeOf,
 } from '@/api/pages'
-import { VISIT_PAGE_SIZE, VISIT_TABS } from '@/composables/visitor/useVisitRecordTabs'
+import { VISIT_PAGE_SIZE, VISIT_TABS } from '@/composables/visitor/visitRecords'
 import { BILL_TABS } from '@/composables/dormitory/bills'
 import { TASK_TABS } from '@/composables/dormitory/tasks'
 import { reviewTab } from '@/composables/dormitory/review'

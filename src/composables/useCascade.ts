@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { useLatest } from './useLatest'
 
 /** One entry of a one-column picker. */
 export interface PickerOption {
@@ -29,22 +30,22 @@ export function useCascade<T extends PickerOption>(opts: CascadeOptions<T>) {
   const options = shallowRef<T[][]>(Array.from({ length: n }, () => []))
   const chosen = shallowRef<(T | undefined)[]>(Array.from({ length: n }, (_, i) => opts.initial?.[i]))
   const loading = shallowRef<boolean[]>(Array.from({ length: n }, () => false))
-  const asked = Array.from({ length: n }, () => 0)
+  const asked = Array.from({ length: n }, () => useLatest())
 
   const set = <V>(list: V[], i: number, v: V): V[] => list.map((x, j) => (j === i ? v : x))
 
   /** Loads a level under this parent; resolves once its reply was used or dropped. */
   async function load(level: number, parent: T | undefined): Promise<void> {
-    const ask = ++asked[level]
+    const ask = asked[level].take()
     loading.value = set(loading.value, level, true)
     try {
       const list = await opts.levels[level](parent)
-      if (ask !== asked[level]) return
+      if (!asked[level].isLatest(ask)) return
       options.value = set(options.value, level, Array.isArray(list) ? list : [])
     } catch {
       // reported by the request client; the level keeps what it had
     } finally {
-      if (ask === asked[level]) loading.value = set(loading.value, level, false)
+      if (asked[level].isLatest(ask)) loading.value = set(loading.value, level, false)
     }
   }
 
@@ -64,7 +65,7 @@ export function useCascade<T extends PickerOption>(opts: CascadeOptions<T>) {
     let picks = set(chosen.value, level, option as T | undefined)
     if (!opts.keepLowerChoices) {
       for (let j = next; j < n; j++) {
-        asked[j]++
+        asked[j].reset()
         picks = set(picks, j, undefined)
         options.value = set(options.value, j, [])
         loading.value = set(loading.value, j, false)

@@ -2,6 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { clearLoadFailed, currentPageContext, markLoadFailed, stopPullDownRefresh } from '@/platform'
 import { answeredFailure } from './useScreenData'
 import type { ApiResponse, PageData } from '@/types/api'
+import { useLatest } from './useLatest'
 import { PAGE_SIZE } from '@/api/client'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -41,8 +42,8 @@ export function usePagedList<T>(
   /** a page has arrived (a reload keeps this until its page 1 does) */
   const loaded = ref(false)
   const reachedEnd = ref(false)
-  // A reload while a page is in flight makes that page's reply stale.
-  let generation = 0
+  // A reload while a page is in flight makes that page's reply stale (loadMore never overlaps a load).
+  const replies = useLatest()
   const self = {}
   const retry = () => {
     if (!loading.value) void reload()
@@ -62,13 +63,13 @@ export function usePagedList<T>(
   }
 
   async function load(page: number): Promise<boolean> {
-    const gen = generation
+    const mine = replies.take()
     const first = page === 1
     loading.value = true
     error.value = false
     try {
       const reply = await fetchPage(page, pageSize)
-      if (gen !== generation) return false
+      if (!replies.isLatest(mine)) return false
       const data = reply.data
       const rows = Array.isArray(data?.list) ? data.list : []
       const total = Number(data?.total) || 0
@@ -85,20 +86,19 @@ export function usePagedList<T>(
       return true
     } catch (e) {
       // the client has shown its toast; the list stays as it was
-      if (gen !== generation) return false
+      if (!replies.isLatest(mine)) return false
       error.value = true
       if (!loaded.value && !answeredFailure(e)) markLoadFailed(pageCtx, self, retry)
       else clearLoadFailed(pageCtx, self)
       if (opts.stopRefreshOnFailure) stopRefresh()
       return false
     } finally {
-      if (gen === generation) loading.value = false
+      if (replies.isLatest(mine)) loading.value = false
     }
   }
 
   /** Loads page 1; its rows replace the list when they arrive (a failure keeps the rows shown). */
   function reload(): Promise<boolean> {
-    generation++
     return load(1)
   }
 

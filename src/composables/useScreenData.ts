@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { clearLoadFailed, currentPageContext, markLoadFailed, onAppEvent, onLoad, onPullDownRefresh, onShow, type AppEvent } from '@/platform'
 import { isRequestFailure } from '@/request/failure'
+import { useLatest } from './useLatest'
 import type { ApiResponse, Query } from '@/types/api'
 
 /** The backend answered and refused (or the request was called off): asking again as it stands changes nothing. */
@@ -48,7 +49,7 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
   const data = shallowRef<T>() as Ref<T | undefined>
   const state = ref<ScreenState>('idle')
   let query: Query = { ...(pageCtx?.query ?? {}) }
-  let ticket = 0
+  const replies = useLatest()
   /** what the last answer showed, once one has arrived */
   let answered: 'loaded' | 'empty' | undefined
   const self = {}
@@ -62,11 +63,11 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
   }
 
   async function reload(): Promise<boolean> {
-    const mine = ++ticket
+    const mine = replies.take()
     state.value = 'loading'
     try {
       const reply = await fetch(query)
-      if (mine !== ticket) return false
+      if (!replies.isLatest(mine)) return false
       data.value = reply.data
       answered = (opts.isEmpty ?? defaultEmpty)(reply.data) ? 'empty' : 'loaded'
       state.value = answered
@@ -74,7 +75,7 @@ export function useScreenData<T>(fetch: (query: Query) => Promise<ApiResponse<T>
       stopRefresh()
       return true
     } catch (e) {
-      if (mine !== ticket) return false
+      if (!replies.isLatest(mine)) return false
       if (answeredFailure(e)) {
         state.value = 'error'
         clearLoadFailed(pageCtx, self)

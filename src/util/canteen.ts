@@ -184,21 +184,6 @@ export function buildOrderBody(o: OrderInput): OrderBody {
   }
 }
 
-/**
- * Newest request wins: each request takes a ticket; a reply is applied only while its ticket
- * is still the newest one (a late reply of an older request is dropped). `reset` voids all.
- */
-export function createLatestGate() {
-  let newest = 0
-  return {
-    take: (): number => ++newest,
-    isNewest: (ticket: number): boolean => ticket === newest,
-    reset: (): void => {
-      newest++
-    },
-  }
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isIdLike = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 

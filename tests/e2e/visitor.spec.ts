@@ -373,7 +373,7 @@ test('a record tab pages 26 rows as 10, 10 and 6 with its footer saying where it
   await openPage(page, 'pages/visitor/unlist/list')
   const list = onTop(page)
   const cards = list.locator('[data-tab="3"] .vrl__card')
-  const footer = list.locator('.vrl__footer')
+  const footer = list.locator('.pw-load-more')
   // the second page fails once, slowly, then comes
   let hold: (() => void) | undefined
   let failedOnce = false

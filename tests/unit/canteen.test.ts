@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
 import type { Dish } from '@/types/canteen'
 import {
-  buildOrderBody, createLatestGate, deptStateTag, listStateTag, mealCaption, mealName, overtimeOrder, payModeTag,
+  buildOrderBody, deptStateTag, listStateTag, mealCaption, mealName, overtimeOrder, payModeTag,
   parseCart, personalStateTag, todayWeekIndex, visibleMeals, weekdayName, type OrderInput,
 } from '@/util/canteen'
 import { useOrderPanel } from '@/composables/canteen/useOrderPanel'
@@ -152,29 +152,6 @@ describe('parseCart (the confirmation screen’s cart parameter)', () => {
     ['a fractional quantity', JSON.stringify([{ ...line, reserveNum: 1.5 }])],
     ['a quantity as text', JSON.stringify([{ ...line, reserveNum: '2' }])],
   ])('refuses %s', (_what, json) => expect(parseCart(json)).toBeNull())
-})
-
-describe('createLatestGate', () => {
-  it('applies only the newest request’s reply, whatever the arrival order', async () => {
-    const gate = createLatestGate()
-    let shown = 0
-    const reply = (ticket: number, total: number, ms: number) =>
-      new Promise<void>((r) => setTimeout(() => {
-        if (gate.isNewest(ticket)) shown = total
-        r()
-      }, ms))
-    const older = reply(gate.take(), 15, 30)
-    const newer = reply(gate.take(), 30, 5)
-    await Promise.all([older, newer])
-    expect(shown).toBe(30)
-  })
-
-  it('voids everything in flight on reset', () => {
-    const gate = createLatestGate()
-    const t = gate.take()
-    gate.reset()
-    expect(gate.isNewest(t)).toBe(false)
-  })
 })
 
 describe('ordering panel pricing', () => {

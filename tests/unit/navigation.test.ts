@@ -306,6 +306,14 @@ describe('toastThenBack', () => {
     expect(topPage()!.ctx.query).toEqual({ id: '1' })
   })
 
+  it('waits as long as it is told before going back', () => {
+    toastThenBack('提交成功', { icon: 'none', afterMs: 500 })
+    vi.advanceTimersByTime(499)
+    expect(paths().at(-1)).toBe('pages/goods/pay/detail')
+    vi.advanceTimersByTime(1)
+    expect(topPage()!.ctx.query).toEqual({ id: '2' })
+  })
+
   it('tells the screens below at once, or just before going back', () => {
     toastThenBack('充值成功', { emit: 'updateIndex4', emitOnBack: 'refreshData' })
     expect(heard).toEqual(['updateIndex4'])

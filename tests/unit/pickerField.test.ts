@@ -4,11 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('vant/es/field/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/cell/style/index', () => ({}))
+vi.mock('vant/es/picker-group/style/index', () => ({}))
+vi.mock('vant/es/date-picker/style/index', () => ({}))
+vi.mock('vant/es/time-picker/style/index', () => ({}))
 vi.mock('@/platform', () => ({ toast: vi.fn() }))
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import PickerField from '@/components/PickerField.vue'
 import CascadePicker from '@/components/CascadePicker.vue'
+import DateTimeField from '@/components/DateTimeField.vue'
 import { useCascade } from '@/composables/useCascade'
 import { toast } from '@/platform'
 
@@ -121,6 +126,20 @@ describe('PickerField', () => {
   })
 })
 
+describe('PickerField with a trigger of its own', () => {
+  it('draws the trigger in place of the row, and the trigger opens the popup', async () => {
+    w = mount(PickerField, {
+      props: { label: '选择病理', columns },
+      slots: { trigger: ({ open }: { open: () => void }) => h('button', { class: 'add', onClick: open }, '添加病理') },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(document.querySelector('.pw-picker-field')).toBeNull()
+    await tap('.add')
+    expect(popupShown()).toBe(true)
+  })
+})
+
 describe('CascadePicker', () => {
   const levels = [
     { label: '区域', placeholder: '请选择区域' },
@@ -147,5 +166,51 @@ describe('CascadePicker', () => {
     expect(cascade.chosen.value[0]?.value).toBe(1)
     expect(cascade.options.value[1]).toEqual([{ text: '一区A栋', value: 10 }])
     expect(w.emitted('change')).toEqual([[0, { text: '一区', value: 1 }]])
+  })
+})
+
+describe('DateTimeField', () => {
+  // a Sunday in January: the default range is this day to the end of next year
+  const NOW = new Date(2027, 0, 3, 14, 5)
+  afterEach(() => vi.useRealTimers())
+
+  async function dateTime(props: Record<string, unknown>) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    w = mount(DateTimeField, { props: { label: '预约时间', placeholder: '请选择预约时间', modelValue: undefined, ...props }, attachTo: document.body })
+    await nextTick()
+    await tap('.pw-picker-field')
+    return w
+  }
+  const column = (i: number) => [...document.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)
+  const selected = () => [...document.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent)
+
+  it.each([
+    { name: 'today to the end of next year by default', props: {}, years: ['2027', '2028'], firstMonth: '01' },
+    { name: 'the last day it is given', props: { maxDate: new Date(2032, 11, 31) }, years: ['2027', '2028', '2029', '2030', '2031', '2032'], firstMonth: '01' },
+    { name: 'the first day it is given', props: { minDate: new Date(2027, 5, 1) }, years: ['2027', '2028'], firstMonth: '06' },
+  ])('offers $name', async ({ props, years, firstMonth }) => {
+    await dateTime(props)
+    expect(column(0)).toEqual(years)
+    expect(column(1)[0]).toBe(firstMonth)
+  })
+
+  it('opens at the time picked before and writes the minute with seconds 00', async () => {
+    const f = await dateTime({ modelValue: '2027-03-04 09:30:00', cell: true })
+    expect(selected().slice(0, 3)).toEqual(['2027', '03', '04'])
+    const day5 = [...document.querySelectorAll('.van-picker-column')[2].querySelectorAll<HTMLElement>('.van-picker-column__item')][4]
+    day5.click()
+    await nextTick()
+    // 下一步, then 确认 on the time tab
+    await tap('.van-picker__confirm')
+    expect(selected().slice(-2)).toEqual(['09', '30'])
+    await tap('.van-picker__confirm')
+    expect(f.emitted('update:modelValue')).toEqual([['2027-03-05 09:30:00']])
+  })
+
+  it('as a cell row shows the placeholder until a time is picked', async () => {
+    await dateTime({ cell: true })
+    expect(document.querySelector('[data-testid="datetime-value"]')?.textContent).toBe('请选择预约时间')
+    expect(document.querySelector('.pw-picker-field')?.getAttribute('aria-label')).toBe('预约时间：请选择预约时间')
   })
 })

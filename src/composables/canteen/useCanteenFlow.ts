@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { getRequest } from '@/api'
 import { flowDates, flowSites } from '@/api/pages'
 import { onLoad, onUnload } from '@/platform'
-import { createLatestGate, parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
+import { parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
+import { useLatest } from '@/composables/useLatest'
 
 /** How long the screen waits after a change before it asks for the figures. */
 export const FIGURES_DELAY_MS = 500
@@ -19,8 +20,8 @@ export function useCanteenFlow() {
   const date = ref('')
   const today = shallowRef<TodayFlow | null>(null)
   const history = shallowRef<{ hours: string[]; counts: number[] }>()
-  const datesGate = createLatestGate()
-  const figuresGate = createLatestGate()
+  const datesGate = useLatest()
+  const figuresGate = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function cancelFigures(): void {
@@ -37,12 +38,12 @@ export function useCanteenFlow() {
     const ticket = figuresGate.take()
     const id = encodeURIComponent(site.id)
     const todayReq = getRequest(`/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=${id}`).then((r) => {
-      if (figuresGate.isNewest(ticket)) today.value = parseToday(r.data) ?? today.value
+      if (figuresGate.isLatest(ticket)) today.value = parseToday(r.data) ?? today.value
     })
     const historyReq = getRequest(
       `/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=${encodeURIComponent(day)}&canteenId=${id}`,
     ).then((r) => {
-      if (figuresGate.isNewest(ticket)) history.value = parseHistory(r.data)
+      if (figuresGate.isLatest(ticket)) history.value = parseHistory(r.data)
     })
     // a failed one leaves its figures as they were; the client has said why
     await Promise.allSettled([todayReq, historyReq])
@@ -60,7 +61,7 @@ export function useCanteenFlow() {
     const ticket = datesGate.take()
     try {
       const r = await flowDates()
-      if (!datesGate.isNewest(ticket)) return
+      if (!datesGate.isLatest(ticket)) return
       dates.value = parseDates(r.data)
       date.value = dates.value[0] ?? ''
       if (delay === 0) await loadFigures()

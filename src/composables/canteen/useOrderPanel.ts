@@ -3,7 +3,8 @@ import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
-import { createLatestGate, MEAL_TABS, ORDER_TYPES, todayWeekIndex, visibleMeals } from '@/util/canteen'
+import { MEAL_TABS, ORDER_TYPES, todayWeekIndex, visibleMeals } from '@/util/canteen'
+import { useLatest } from '@/composables/useLatest'
 
 const PRICING_DELAY = 500
 const FIRST_HINT = '除盒饭订单外，其他订单只能预定当天餐食。'
@@ -34,8 +35,8 @@ export function useOrderPanel(embedded: boolean) {
   const shownMeals = ref<MealType[]>(['0', '1', '2'])
   const categories = reactive<Record<MealType, Category[]>>({ '0': [], '1': [], '2': [], '3': [], '4': [] })
 
-  const pricing = createLatestGate()
-  const dishReplies = createLatestGate()
+  const pricing = useLatest()
+  const dishReplies = useLatest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const info = computed(() => ORDER_TYPES[foodType.value])
@@ -118,7 +119,7 @@ export function useOrderPanel(embedded: boolean) {
       return
     }
     // a quick second tap on another category wins over this slower reply
-    if (!dishReplies.isNewest(ticket)) return
+    if (!dishReplies.isLatest(ticket)) return
     dishes.value = r.data.map((d) => {
       const chosen = pending.value.find((p) => String(p.detailId) === String(d.detailId))
       return { ...d, reserveNum: chosen ? chosen.reserveNum : 0 }
@@ -146,7 +147,7 @@ export function useOrderPanel(embedded: boolean) {
     let r: ApiResponse<string>
     // settled once the newest request is answered and no further change waits for its delay
     const settle = () => {
-      if (pricing.isNewest(ticket) && timers.size === 0) pricingPending.value = false
+      if (pricing.isLatest(ticket) && timers.size === 0) pricingPending.value = false
     }
     try {
       r = await paymentPrice(snapshot.map((d) => ({ foodPrice: d.foodPrice, reserveNum: d.reserveNum })))
@@ -156,7 +157,7 @@ export function useOrderPanel(embedded: boolean) {
       return
     }
     // replies can overtake each other: only the newest request's total is shown
-    if (!pricing.isNewest(ticket)) return
+    if (!pricing.isLatest(ticket)) return
     settle()
     cart.value = snapshot
     total.value = Number(r.data) || 0

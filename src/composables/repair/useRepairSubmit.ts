@@ -12,7 +12,7 @@ export function useRepairSubmit(upload: ImageUpload) {
       async () => {
         await upload.settled()
         const urls = upload.ready()
-        if (!urls) throw new Error('pictures not ready')
+        if (!urls) return false
         await send(urls)
         toastThenBack(done, { emit: opts.emit })
       },
