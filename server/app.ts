@@ -57,7 +57,7 @@ const REFUSALS: Record<number, string> = { 404: '接口不存在', 429: '访问�
 export const PUBLIC_PER_MINUTE = 600
 
 /** The largest JSON body a route takes unless it says otherwise (the profile photo does). */
-export const JSON_BODY_LIMIT = 64 * 1024
+const JSON_BODY_LIMIT = 64 * 1024
 
 /** JSON that drops prototype keys; an empty body counts as no body (the app POSTs some calls without one). */
 function parseJson(text: string): unknown {

@@ -4,7 +4,7 @@
 import { toast } from './feedback'
 import { CANCELLED, LOAD_FAILED, NO_CAMERA, type ScanResult } from './scanResult'
 
-export { CANCELLED, LOAD_FAILED, NO_CAMERA, NO_CODE, type ScanResult } from './scanResult'
+export { NO_CAMERA, type ScanResult } from './scanResult'
 
 export interface ScanOptions {
   /** the camera only: no picture from the album */

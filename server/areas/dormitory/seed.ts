@@ -31,7 +31,7 @@ const FACILITIES: [string, string][] = [
 ]
 
 /** Ids fixed for the demo staff's stays and the tests that read them. */
-export const DEMO_ROOMS = {
+const DEMO_ROOMS = {
   /** 1号楼 101: 张伟 lives here; its lock answers */
   zhang: 1101,
   /** 2号楼 301: 王强 lives here; its lock is offline */

@@ -15,8 +15,8 @@ const KINDS: [string, string, string][] = [
   ['电梯控制柜', '日立', 'HGP-1000'],
 ]
 
-export const ASSET_COUNT = 320
-export const PLAN_COUNT = 45
+const ASSET_COUNT = 320
+const PLAN_COUNT = 45
 /** the newest plan is open and small enough to count by hand in a demo (and in the tests) */
 export const DEMO_PLAN = PLAN_COUNT
 export const DEMO_PLAN_ASSETS = [1, 2, 3, 4, 5]
