@@ -65,6 +65,22 @@ describe('area seeding', () => {
   })
 })
 
+describe('the places area', () => {
+  it('leaves the places of a data folder seeded before it was an area as they are', async () => {
+    const dataDir = tmp('places')
+    const first = await buildApp({ dataDir, reset: true, logger: false })
+    const count = (db: Database.Database) => db.prepare('SELECT COUNT(*) AS n FROM dorm_house').get()
+    const before = count(first.ctx.db)
+    // such a folder has the dormitory's record but none for the places
+    first.ctx.db.prepare("DELETE FROM area_seed WHERE name = 'places'").run()
+    await first.close()
+
+    const again = await buildApp({ dataDir, logger: false })
+    expect(count(again.ctx.db)).toEqual(before)
+    await again.close()
+  })
+})
+
 describe('a broken area', () => {
   const boom = () => {
     throw new Error('boom')

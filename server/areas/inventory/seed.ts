@@ -2,7 +2,7 @@
 // name, and 45 inventory plans so the plan list pages; each plan counts a slice of the assets.
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
-import { rooms } from '../../places'
+import { rooms } from '../places/store'
 
 const KINDS: [string, string, string][] = [
   ['空调室内机', '格力', 'KFR-35GW'],
