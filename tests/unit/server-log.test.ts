@@ -4,7 +4,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { AreaModule } from '../../server/context'
 import { RotatingFile, consoleLine } from '../../server/log'
-import { DEMO_DIGEST as GOOD, send, tempDir, testServer } from './serverKit'
+import { DEMO_DIGEST as GOOD, tempDir, testServer } from './serverKit'
 
 let nowMs = Date.parse('2026-03-02T09:00:00')
 
@@ -37,9 +37,7 @@ const server = testServer('log-data', {
   clock: () => new Date(nowMs),
 })
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  return (await send(server.app, method, url, { token, body })).json() as { code: number; data: unknown }
-}
+const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => server.envelope(method, url, { token, body })
 
 describe('log file', () => {
   it('is readable by its owner only, also when an older one was world-readable', () => {

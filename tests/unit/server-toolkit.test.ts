@@ -2,15 +2,15 @@
 // The demo backend's own machinery: area loading and seeding across restarts, and what the server may import.
 import { describe, it, expect, afterEach } from 'vitest'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { buildApp } from '../../server/app'
+import { tempDir } from './serverKit'
 import type { AreaModule } from '../../server/context'
 
 const dirs: string[] = []
 function tmp(name: string): string {
-  const d = fs.mkdtempSync(path.join(os.tmpdir(), `parkwell-${name}-`))
+  const d = tempDir(name)
   dirs.push(d)
   return d
 }
