@@ -18,8 +18,8 @@ const storageOutsideStore = {
 }
 
 
-// The folders' import rules (each folder's README): a zone names what its files may import from src/.
-// Everyone may read the contract's types (type-only, see below) and the pure helpers of util/ and rules/.
+// The folders' import rules (each folder's README): a zone lists what its files may import from src/ besides
+// their own folder. src/rules (pure input rules) is open to every layer that checks input.
 const SRC = path.resolve('src')
 const only = (target, allowed, why) => ({
   target: `./src/${target}`,
@@ -44,7 +44,7 @@ const layerZones = [
     target: ['./src/components/*', './src/components/!(shell)/**'],
   },
   // the shell starts each page's data beside its code
-  only('components/shell/**', ['composables', 'api', 'stores', 'platform', 'util', 'types', 'pages.ts', 'pageData.ts'], 'The shell imports the registry, never a page.'),
+  only('components/shell/**', ['composables', 'api', 'stores', 'platform', 'util', 'types', 'rules', 'pages.ts', 'pageData.ts'], 'The shell imports the registry, never a page.'),
   // the loading screen is the launch gate's screen
   only('pages/**', ['components', 'composables', 'api', 'stores', 'platform', 'request/upload.ts', 'util', 'types', 'rules', 'launch.ts'], 'Pages import the layers below them.'),
 ]
