@@ -4,12 +4,12 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyError } fro
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
-import { ApiError } from './context'
+import { ApiError, type AreaModule } from './context'
 import { makeCtx, type CoreCtx } from './core'
 import { loggedPath, makeServerLog } from './log'
 import { isAreaSeeded, markAreaSeeded, markSeeded, migrateSeedRecords, openDatabase } from './db'
 import { seedCore } from './seed'
-import { loadAreas, AREAS_DIR } from './areas'
+import { AREAS } from './areas/index'
 import { signInRoutes, tokenGuard } from './auth'
 import { walletRoutes } from './wallet'
 import { menuRoutes } from './menus'
@@ -29,7 +29,8 @@ export interface AppOptions {
   logSync?: boolean
   /** the server's clock (tests move it) */
   clock?: () => Date
-  areasDir?: string
+  /** the business areas (default: server/areas/index.ts); tests bring their own */
+  areas?: readonly AreaModule[]
   distDir?: string
   /** serve this settings.json (and build the policy's hosts from it) instead of the demo settings */
   settingsFile?: string
@@ -56,12 +57,21 @@ const REFUSALS: Record<number, string> = { 404: '接口不存在', 429: '访问�
 export const PUBLIC_PER_MINUTE = 600
 
 /** The largest JSON body a route takes unless it says otherwise (the profile photo does). */
-export const JSON_BODY_LIMIT = 64 * 1024
+const JSON_BODY_LIMIT = 64 * 1024
 
 /** JSON that drops prototype keys; an empty body counts as no body (the app POSTs some calls without one). */
 function parseJson(text: string): unknown {
   if (!text.trim()) return undefined
   return JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v))
+}
+
+/** Runs one step of an area's setup; a broken area stops the start, named in the error. */
+function inArea(area: AreaModule, step: string, run: () => void): void {
+  try {
+    run()
+  } catch (e) {
+    throw new Error(`area ${area.name}: ${step} failed: ${(e as Error).message}`, { cause: e })
+  }
 }
 
 export async function buildApp(opts: AppOptions): Promise<Api> {
@@ -72,33 +82,30 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
   const ctx = makeCtx(db, log, opts.clock)
   const uploadsDir = path.join(dataDir, 'uploads')
 
-  const areas = (await loadAreas(log, opts.areasDir ?? AREAS_DIR)).filter((area) => {
-    try {
-      db.exec(area.schema)
-      return true
-    } catch (e) {
-      log(`[areas] ${area.name}: schema failed, area skipped: ${(e as Error).message}`)
-      return false
+  const areas = opts.areas ?? AREAS
+  try {
+    for (const area of areas) inArea(area, 'schema', () => db.exec(area.schema))
+    migrateSeedRecords(db)
+    if (fresh) {
+      seedCore(db)
+      markSeeded(db)
+      log('[db] seeded a fresh database')
     }
-  })
-  migrateSeedRecords(db)
-  if (fresh) {
-    seedCore(db)
-    markSeeded(db)
-    log('[db] seeded a fresh database')
-  }
-  // each area once: on a fresh database, and on an existing one for an area added since
-  for (const area of areas) {
-    if (isAreaSeeded(db, area.name)) continue
-    try {
-      db.transaction(() => {
-        area.seed(db, ctx)
-        markAreaSeeded(db, area.name, ctx.now())
-      })()
+    // each area once: on a fresh database, and on an existing one for an area added since
+    for (const area of areas) {
+      if (isAreaSeeded(db, area.name)) continue
+      inArea(area, 'seed', () =>
+        db.transaction(() => {
+          area.seed(db, ctx)
+          markAreaSeeded(db, area.name, ctx.now())
+        })(),
+      )
       log(`[areas] ${area.name}: seeded`)
-    } catch (e) {
-      log(`[areas] ${area.name}: seed failed: ${(e as Error).message}`)
     }
+  } catch (e) {
+    db.close()
+    logs.flush()
+    throw e
   }
 
   // one line per request from the hook below instead of Fastify's two
@@ -178,13 +185,7 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
       // HTTP 429: these answer pictures, not envelopes
       errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
     })
-    for (const area of areas) {
-      try {
-        area.publicRoutes?.(open, ctx)
-      } catch (e) {
-        log(`[areas] ${area.name}: public routes failed: ${(e as Error).message}`)
-      }
-    }
+    for (const area of areas) inArea(area, 'public routes', () => area.publicRoutes?.(open, ctx))
   })
 
   // everything else needs a live bearer token
@@ -193,15 +194,14 @@ export async function buildApp(opts: AppOptions): Promise<Api> {
     walletRoutes(api, ctx)
     menuRoutes(api, ctx)
     uploadRoutes(api, ctx, uploadsDir)
-    for (const area of areas) {
-      try {
-        area.routes(api, ctx)
-      } catch (e) {
-        log(`[areas] ${area.name}: routes failed: ${(e as Error).message}`)
-      }
-    }
+    for (const area of areas) inArea(area, 'routes', () => area.routes(api, ctx))
   })
-  await app.ready()
+  try {
+    await app.ready()
+  } catch (e) {
+    await app.close()
+    throw e
+  }
   log(`[areas] loaded: ${areas.map((a) => a.name).join(', ') || '(none)'}`)
   return app
 }

@@ -20,24 +20,24 @@ const MOBILE = /^1[3-9]\d{9}$/
 const HOUR_MS = 3600_000
 
 /** Sign-in operations one client address may call per minute. */
-export const SIGN_IN_PER_MINUTE = 20
+const SIGN_IN_PER_MINUTE = 20
 /** Wrong passwords in a row from one address before that address waits for that account; the wait starts here and doubles. */
-export const PASSWORD_MAX_FAILS = 5
-export const PASSWORD_WAIT_MS = 30_000
+const PASSWORD_MAX_FAILS = 5
+const PASSWORD_WAIT_MS = 30_000
 const PASSWORD_WAIT_MAX_MS = 3600_000
 /**
  * Wrong passwords for one account within an hour, from all addresses together, after which its checks run one at a
  * time, PASSWORD_SLOW_GAP_MS apart: a crowd of addresses gets at most two guesses a second, the owner still gets in.
  */
-export const ACCOUNT_SLOW_FAILS = 10
-export const PASSWORD_SLOW_GAP_MS = 500
+const ACCOUNT_SLOW_FAILS = 10
+const PASSWORD_SLOW_GAP_MS = 500
 /** Wrong SMS codes per number, address and day before that address may not use codes for that number until the next day. */
-export const CODE_MAX_FAILS_PER_DAY = 10
+const CODE_MAX_FAILS_PER_DAY = 10
 /** Wrong SMS codes per number and day, from all addresses, after which every code burns at its first wrong guess. */
-export const CODE_SLOW_FAILS_PER_DAY = 10
+const CODE_SLOW_FAILS_PER_DAY = 10
 /** Codes one number may be sent per day from one address, and from all of them (the guard against SMS floods). */
-export const CODES_PER_DAY = 10
-export const CODES_PER_NUMBER_PER_DAY = 30
+const CODES_PER_DAY = 10
+const CODES_PER_NUMBER_PER_DAY = 30
 /**
  * Addresses the per-address limit leaves alone (SIGNIN_LIMIT_EXEMPT, comma-separated; none by
  * default): the test suites sign in from loopback many times a minute. Behind a proxy, give
@@ -96,7 +96,7 @@ function staffByMobile(ctx: CoreCtx, mobile: string): StaffWithPass | undefined 
     .get(mobile) as StaffWithPass | undefined
 }
 
-export function issueToken(ctx: CoreCtx, staffId: number): string {
+function issueToken(ctx: CoreCtx, staffId: number): string {
   const token = crypto.randomBytes(32).toString('hex')
   const now = ctx.clock().getTime()
   ctx.db.prepare('DELETE FROM token WHERE createdAt < ?').run(now - TOKEN_TTL_MS)
@@ -141,7 +141,7 @@ function publicStaff(s: StaffWithPass): SignedIn {
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000))
 const waitMsg = (ms: number) => `密码错误次数过多，请${seconds(ms)}秒后再试`
-export const CODE_LOCKED_MSG = '验证码错误次数过多，今日已锁定，请使用密码登录'
+const CODE_LOCKED_MSG = '验证码错误次数过多，今日已锁定，请使用密码登录'
 const SENT_ENOUGH_MSG = '今日验证码发送次数已达上限'
 
 interface PasswordTry {

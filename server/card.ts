@@ -61,14 +61,6 @@ export function moveBalance(db: Database.Database, move: BalanceMove): number {
   })()
 }
 
-/** What the card holds beyond the sum of its pay log, in fen (0 for a card whose log explains it). */
-export function unloggedFen(db: Database.Database, cardNo: string): number {
-  const r = db
-    .prepare('SELECT c.acctBalanceB - COALESCE((SELECT SUM(amountFen) FROM paylog p WHERE p.cardNo = c.cardNo), 0) AS gap FROM card c WHERE c.cardNo = ?')
-    .get(cardNo) as { gap: number } | undefined
-  return r?.gap ?? 0
-}
-
 /**
  * Cards are issued with a balance but no log. This writes that opening balance as the card's first
  * pay-log row, so its log explains the whole balance from then on; it moves no money, and does

@@ -13,7 +13,7 @@ declare module 'fastify' {
 }
 
 /** The most rows a list page returns, unless an operation allows more (pick lists). */
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_SIZE = 100
 
 export const RELOGIN_MSG = '长时间未操作， 请重新登录'
 

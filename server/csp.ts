@@ -10,7 +10,7 @@ export interface PolicyHosts {
 }
 
 /** The origin of a base address, or undefined for an empty (same-origin) or unusable one. */
-export function originOf(base: string | undefined): string | undefined {
+function originOf(base: string | undefined): string | undefined {
   if (!base) return undefined
   try {
     const u = new URL(base)

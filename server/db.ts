@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 
-export const CORE_SCHEMA = `
+const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS dept (
   deptId INTEGER PRIMARY KEY,
   deptName TEXT NOT NULL,

@@ -30,7 +30,7 @@ export interface ServerLog {
   flush(): void
 }
 
-export const LOG_FILE = 'server.log'
+const LOG_FILE = 'server.log'
 const MAX_BYTES = 10 * 1024 * 1024
 const KEEP = 4
 const STACK_WINDOW_MS = 60_000

@@ -18,7 +18,7 @@ interface MenuSeed {
 
 const icon = (name: string) => `/image-api/menu/${name}.svg`
 
-export const MENU_TREE: MenuSeed[] = [
+const MENU_TREE: MenuSeed[] = [
   { menuId: 10, title: '智慧食堂', icon: 'canteen', url: '/pages/goods/menu', children: [
     { menuId: 101, title: '本周菜谱', icon: 'cookbook', url: '/pages/goods/index?type=0' },
     { menuId: 102, title: '外卖预定', icon: 'takeout', url: '/pages/goods/takeOut' },
@@ -108,7 +108,7 @@ interface MenuRow {
 }
 
 /** The tree as one user sees it: entries outside their roles are left out, with their children. */
-export function menusFor(db: Database.Database, roles: string[]): MenuRecord[] {
+function menusFor(db: Database.Database, roles: string[]): MenuRecord[] {
   const rows = db.prepare('SELECT id, menuId, parentId, menuTitle, menuIcon, menuUrl, roles FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
   const visible = rows.filter((r) => !r.roles || r.roles.split(',').some((role) => roles.includes(role.trim())))
   const build = (parentId: number): MenuRecord[] =>

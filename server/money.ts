@@ -48,6 +48,6 @@ export function fenToYuanNumber(fen: number): number {
 }
 
 /** Fen as the shortest yuan text: 150 → "1.5", 200 → "2". */
-export function fenToPlainYuan(fen: number): string {
+function fenToPlainYuan(fen: number): string {
   return String(fenToYuanNumber(fen))
 }

@@ -4,8 +4,8 @@ import { DEMO_PASSWORD, ORG, demoStaff, departments } from './seed-staff'
 import { appDigest, hashDigestForSeed } from './password'
 import { seedMenus } from './menus'
 
-export const DEMO_BALANCE_FEN = 50000
-export const DEMO_SUBSIDY_FEN = 10000
+const DEMO_BALANCE_FEN = 50000
+const DEMO_SUBSIDY_FEN = 10000
 
 export function seedCore(db: Database.Database, password = DEMO_PASSWORD): void {
   const digest = appDigest(password)

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { securityHeaders, type PolicyHosts } from './csp'
 
-export const SERVER_DIR = path.dirname(new URL(import.meta.url).pathname)
+const SERVER_DIR = path.dirname(new URL(import.meta.url).pathname)
 const DIST_DIR = path.resolve(SERVER_DIR, '..', 'dist')
 const IMAGES_DIR = path.join(SERVER_DIR, 'images')
 
@@ -16,7 +16,7 @@ const SHIPPED_SETTINGS = path.resolve(SERVER_DIR, '..', 'public', 'settings.json
  * The shipped settings (hotlines, operator) with every base address empty — the app's own origin, so the
  * same file works on any host and port — and the demo cashier.
  */
-export function demoSettings() {
+function demoSettings() {
   return {
     ...(JSON.parse(fs.readFileSync(SHIPPED_SETTINGS, 'utf8')) as Record<string, unknown>),
     backendBaseUrl: '',
@@ -32,7 +32,7 @@ export function demoSettings() {
  * no restart), or the demo settings. The policy header is built from the same answer, so the hosts it names
  * are the hosts the app will call.
  */
-export function settingsSource(file?: string): () => { settings: Record<string, unknown>; headers: Record<string, string> } {
+function settingsSource(file?: string): () => { settings: Record<string, unknown>; headers: Record<string, string> } {
   const fixed = (settings: Record<string, unknown>) => ({ settings, headers: securityHeaders(settings as PolicyHosts) })
   if (!file) {
     const demo = fixed(demoSettings())
@@ -62,7 +62,7 @@ export function settingsSource(file?: string): () => { settings: Record<string, 
 }
 
 /** The only types an uploaded file is served as: the picture kinds the upload check lets in. */
-export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
+const UPLOAD_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
@@ -71,7 +71,7 @@ export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
 }
 
 /** The stored file behind an upload address, or undefined when it is not a servable picture. */
-export function uploadFile(uploadsDir: string, rel: string): { file: string; type: string } | undefined {
+function uploadFile(uploadsDir: string, rel: string): { file: string; type: string } | undefined {
   const type = UPLOAD_TYPES[path.extname(rel).toLowerCase()]
   if (!type || rel.split('/').some((seg) => seg === '' || seg.startsWith('.'))) return undefined
   const root = path.resolve(uploadsDir)
@@ -88,7 +88,7 @@ export function uploadFile(uploadsDir: string, rel: string): { file: string; typ
  * Cache rules of the built app: files under assets/ carry a content hash in their name, so they never change;
  * everything else (index.html, the service worker, the manifest, pictures) is asked again each time.
  */
-export function cacheControlOf(file: string): string {
+function cacheControlOf(file: string): string {
   return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 

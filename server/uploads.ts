@@ -12,16 +12,16 @@ import type { CoreCtx } from './core'
 import { tokenGuard } from './auth'
 import { formatDay } from './time'
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 /** What one user may upload per hour. */
-export const UPLOADS_PER_HOUR = 60
-export const UPLOAD_BYTES_PER_HOUR = 50 * 1024 * 1024
+const UPLOADS_PER_HOUR = 60
+const UPLOAD_BYTES_PER_HOUR = 50 * 1024 * 1024
 const HOUR_MS = 3600_000
 
-export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'
+type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'
 
 /** The type the first bytes claim. */
-export function imageKind(buf: Buffer): ImageKind | undefined {
+function imageKind(buf: Buffer): ImageKind | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
@@ -166,7 +166,7 @@ const webpOk: Structure = (buf, texts) => {
 const STRUCTURE: Record<ImageKind, Structure> = { png: pngOk, gif: gifOk, jpg: jpegOk, webp: webpOk }
 
 /** The image type the whole file proves to be, or undefined for anything else (or anything more). */
-export function checkedImageKind(buf: Buffer): ImageKind | undefined {
+function checkedImageKind(buf: Buffer): ImageKind | undefined {
   const kind = imageKind(buf)
   const texts: string[] = []
   try {

@@ -9,11 +9,9 @@ import { useSessionStore } from '@/stores/session'
 import { homeRequests } from '@/pages/tabber/home/data'
 import { prefetchDuring, recordLaunchRequests } from '@/platform/earlyReplies'
 import { SIGNED_IN_LAUNCH } from '@/launch'
+import type { Starter } from '@/starter'
 
 const LAUNCH_HOME = SIGNED_IN_LAUNCH.replace(/^\//, '') as PagePath
-
-/** Makes a screen's first requests (returns nothing: the calls' own promises never settle). */
-export type Starter = (ctx: PageContext) => void
 
 function home(): void {
   const session = useSessionStore()

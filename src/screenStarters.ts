@@ -2,7 +2,7 @@
 // screen makes on load, with the same arguments (built by the same function where the screen has one), so
 // the screen's own requests find the replies on their way. A call that differs only costs a request.
 import type { FirstScreen, PagePath } from '@/pages'
-import type { Starter } from '@/pageData'
+import type { Starter } from '@/starter'
 import { isRecordWith, pageQuery, parseRecordParam } from '@/platform/params'
 import { useSessionStore } from '@/stores/session'
 import {

@@ -98,7 +98,7 @@ function text(v: unknown, max: number, msg: string, typeMsg = msg): string {
 }
 
 /** A photo is either Base64 JPEG data or a stored image path. */
-export function checkPhoto(v: unknown): string {
+function checkPhoto(v: unknown): string {
   if (typeof v !== 'string') throw new ApiError('头像格式不正确')
   if (v === '') return ''
   if (/^\/[\w\-./]{1,300}$/.test(v) && !v.includes('..')) return v
@@ -110,7 +110,7 @@ export function checkPhoto(v: unknown): string {
 }
 
 /** Picture addresses of a complaint: our own image URLs or paths, never script or data URLs. */
-export function checkPictures(img: unknown, files: unknown): string {
+function checkPictures(img: unknown, files: unknown): string {
   let list: unknown[] = []
   if (typeof img === 'string' && img.trim()) list = img.split(',')
   else if (Array.isArray(files)) list = files

@@ -24,11 +24,11 @@ import {
 } from '../../src/types/wallet'
 
 /** payMode of a recharge record */
-export const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
+const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
 /** status of a recharge record; pending orders are not yet records and are not listed */
-export const STATUS = { pending: -1, failed: 0, paid: 1, completed: 2, cancelled: 3 } as const
+const STATUS = { pending: -1, failed: 0, paid: 1, completed: 2, cancelled: 3 } as const
 
-export const MAX_RECHARGE_FEN = 500000
+const MAX_RECHARGE_FEN = 500000
 const RECHARGE = { what: '充值金额', maxFen: MAX_RECHARGE_FEN }
 
 /**
@@ -156,7 +156,7 @@ function ownOrder(ctx: Ctx, me: StaffRow, orderNo: string): OrderRow {
 const rechargeMemo = (payMode: number) => (payMode === PAY_MODE.wxpay ? '微信充值' : payMode === PAY_MODE.alipay ? '支付宝充值' : '卡充值')
 
 /** pending → paid exactly once, with the credit; the guarded UPDATE keeps a racing second settle out. */
-export function settleOrder(db: Database.Database, ctx: Ctx, me: StaffRow, orderNo: string): DemoSettled {
+function settleOrder(db: Database.Database, ctx: Ctx, me: StaffRow, orderNo: string): DemoSettled {
   return db.transaction((): DemoSettled => {
     const o = ownOrder(ctx, me, orderNo)
     const time = ctx.now()

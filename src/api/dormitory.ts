@@ -43,7 +43,7 @@ export const selectAllWhere = (floorId?: Arg) =>
 export const getTowerAll = (q: TowerQuery) => post('/api/ctyTowerInfo/all', page<TowerRecord>(), q)
 export const getFloorAll = (q: FloorQuery) => post('/api/ctyFloorInfo/all', page<FloorRecord>(), q)
 export const getLocationAll = () => get('/api/admin/location/all_list', list<LocationRecord>())
-/** `data` is the lock service's answer as JSON text (a `LockAnswer`; `errcode` 0 = done). */
+/** `data` is the lock service's answer as JSON text (`{ errcode, errmsg }`; `errcode` 0 = done). */
 export const openDoor = (lockId: Arg) => get('/api/lock/unlock?lockId=' + e(lockId), text())
 /** `data` as for `openDoor`. */
 export const closeDoor = (lockId: Arg) => get('/api/lock/lock?lockId=' + e(lockId), text())

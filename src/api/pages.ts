@@ -15,9 +15,8 @@ import { chageParam } from '@/util/chageParam'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
 import type { VisitStatus } from '@/types/visitor'
 import type { BillQuery, BillType } from '@/types/bills'
-import type { TaskState } from '@/types/dormitory'
+import type { ReviewTab, TaskState } from '@/types/dormitory'
 import type { NumText } from '@/types/api'
-import type { ReviewTab } from '@/composables/dormitory/review'
 
 export { PAGE_SIZE } from './client'
 

@@ -8,7 +8,7 @@ export interface PickerOption {
 }
 
 /** Loads one level's options under the parent chosen above it (undefined for the top level). */
-export type CascadeLoader<T extends PickerOption> = (parent: T | undefined) => Promise<T[]>
+type CascadeLoader<T extends PickerOption> = (parent: T | undefined) => Promise<T[]>
 
 export interface CascadeOptions<T extends PickerOption> {
   /** one loader per level, top first (park, building, floor, room) */

@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/types/api'
 import type { MenuRecord } from '@/types/records'
 
 /** Menu ids arrive as numbers from the server and as texts from page queries. */
-export function sameMenuId(a: unknown, b: unknown): boolean {
+function sameMenuId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   const sa = String(a).trim()
   const sb = String(b).trim()

@@ -31,7 +31,3 @@ export async function signOut(): Promise<boolean> {
   navigateTo('/pages/login/index')
   return true
 }
-
-export function useSignOut() {
-  return { signOut, revokeSession }
-}

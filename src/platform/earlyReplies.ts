@@ -13,7 +13,7 @@ export const EARLY_FOR_MS = 30_000
 
 export const PLAN_KEY = 'bootRequests'
 
-export interface Planned {
+interface Planned {
   method: 'GET' | 'POST'
   url: string
   headers: Record<string, string>

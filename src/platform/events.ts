@@ -4,7 +4,7 @@ import { currentPageContext } from './page'
  * The app-wide events, each named once. None carries data: a listener reloads what it shows.
  * A screen listens while it is open (`onAppEvent`), so only the screens still below the emitter hear it.
  */
-export interface AppEvents {
+interface AppEvents {
   /**
    * A work order was handled.
    * Emitted by `pages/workOrder/receivingOrder/index` and `pages/workOrder/complete/index`, after the

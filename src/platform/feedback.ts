@@ -1,26 +1,9 @@
 // Toasts, modals and action sheets. Their Vant parts load on the first message, or once the first
 // screen is up (preloadFeedback), so a start does not carry them. Calls made before they arrive run in
 // the order they were made.
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+import type { ModalOptions, ToastOptions } from './feedbackTypes'
 
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms; default 1500 */
-  duration?: number
-  /** block touches while shown (default true); the door lock lets every tap through */
-  forbidClick?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
+export type { ModalOptions, ToastIcon, ToastOptions } from './feedbackTypes'
 
 type Ui = typeof import('./feedbackUi')
 

@@ -6,7 +6,7 @@ import 'vant/es/action-sheet/style'
 import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 
-import type { ModalOptions, ToastOptions } from './feedback'
+import type { ModalOptions, ToastOptions } from './feedbackTypes'
 
 // Drawn by Vant; loaded on the first message (see feedback.ts), not with the first screen.
 allowMultipleToast(false)

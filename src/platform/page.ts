@@ -70,7 +70,6 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
 
 export const onLoad = (fn: Hook<[Query]>) => register('load', fn)
 export const onShow = (fn: Hook) => register('show', fn)
-export const onHide = (fn: Hook) => register('hide', fn)
 export const onPullDownRefresh = (fn: Hook) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: Hook) => register('reachBottom', fn)
 export const onUnload = (fn: Hook) => register('unload', fn)
@@ -104,6 +103,6 @@ let reporter: (e: unknown) => void = (e) => console.error(e)
 export function setErrorReporter(fn: (e: unknown) => void): void {
   reporter = fn
 }
-export function reportError(e: unknown): void {
+function reportError(e: unknown): void {
   reporter(e)
 }

@@ -12,7 +12,7 @@ import type { DemoPayOrder } from '@/types/wallet'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
-export interface PaymentChannel {
+interface PaymentChannel {
   provider: PaymentProvider
   /** whether the payment service reports itself ready; the screen acts only when it does */
   serviceReady: boolean
@@ -23,7 +23,7 @@ export type PaymentResult =
   | { ok: false; reason: 'cancel' | 'fail'; message?: string }
 
 /** What a native shell answers for one payment. */
-export interface NativePayReply {
+interface NativePayReply {
   ok: boolean
   serviceReady?: boolean
   cancelled?: boolean

@@ -2,8 +2,9 @@
 // camera in a full-screen sheet (with "从相册选择" for a picture unless camera-only). The decoder
 // (@zxing/browser) and the sheet load on the first scan only, so they ship with the screens that scan.
 import { toast } from './feedback'
+import { CANCELLED, LOAD_FAILED, NO_CAMERA, type ScanResult } from './scanResult'
 
-export type ScanResult = { text: string; cancelled?: false } | { cancelled: true; text?: undefined }
+export { NO_CAMERA, type ScanResult } from './scanResult'
 
 export interface ScanOptions {
   /** the camera only: no picture from the album */
@@ -14,13 +15,6 @@ export interface ScanOptions {
 export interface NativeScanner {
   scan: (opts: { onlyFromCamera: boolean }) => Promise<{ text?: string; cancelled?: boolean }>
 }
-
-export const NO_CAMERA = '无法使用摄像头，请检查相机权限'
-export const NO_CODE = '未识别到二维码，请换一张图片'
-
-export const LOAD_FAILED = '扫码组件加载失败，请检查网络'
-
-export const CANCELLED: ScanResult = { cancelled: true }
 
 let open = false
 

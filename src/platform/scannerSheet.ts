@@ -1,6 +1,6 @@
 // The camera sheet of the code scanner (see scanner.ts), with its decoder.
 import { toast } from './feedback'
-import { CANCELLED, LOAD_FAILED, NO_CAMERA, NO_CODE, type ScanResult } from './scanner'
+import { CANCELLED, LOAD_FAILED, NO_CAMERA, NO_CODE, type ScanResult } from './scanResult'
 
 export async function browserScan(onlyFromCamera: boolean): Promise<ScanResult> {
   let zxing: typeof import('@zxing/browser')

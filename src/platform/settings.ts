@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-export interface Hotline {
+interface Hotline {
   label: string
   number: string
 }
@@ -16,7 +16,7 @@ export interface Settings {
   payment: 'native' | 'demo'
 }
 
-export const defaultSettings: Settings = {
+const defaultSettings: Settings = {
   backendBaseUrl: '',
   assetBaseUrl: '',
   kitBaseUrl: '',
@@ -56,9 +56,9 @@ export function applySettings(raw: unknown): void {
 }
 
 /** A server that never answers must not keep the app behind its splash. */
-export const SETTINGS_TIMEOUT_MS = 10000
+const SETTINGS_TIMEOUT_MS = 10000
 
-export async function loadSettings(url = './settings.json', timeout = SETTINGS_TIMEOUT_MS): Promise<void> {
+async function loadSettings(url = './settings.json', timeout = SETTINGS_TIMEOUT_MS): Promise<void> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
   try {

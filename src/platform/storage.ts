@@ -1,6 +1,6 @@
 // Device storage: one localStorage key per value, each JSON-encoded.
 
-export function getStorage<T = unknown>(key: string): T | '' {
+function getStorage<T = unknown>(key: string): T | '' {
   try {
     const raw = localStorage.getItem(key)
     if (raw === null || raw === '') return ''

@@ -8,7 +8,7 @@ import { whenSettings } from '@/platform/settings'
 import type { ApiResponse } from '@/types/api'
 import { http } from './plugin'
 
-export const UPLOAD_PATH = '/api/admin/upload/images/1'
+const UPLOAD_PATH = '/api/admin/upload/images/1'
 
 /** Uploads one picture; resolves with the stored relative path (e.g. "/upload/2026/…jpg"). */
 export async function uploadImage(file: Blob, name = file instanceof File ? file.name : 'image.jpg'): Promise<string> {
@@ -32,7 +32,7 @@ export async function uploadImage(file: Blob, name = file instanceof File ? file
   return body.data
 }
 
-export const UPLOAD_FILE_PATH = '/file/uploadFile'
+const UPLOAD_FILE_PATH = '/file/uploadFile'
 
 /**
  * The other upload address: the main client sends the picture with the token. Its reply's `data`

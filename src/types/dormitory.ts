@@ -266,6 +266,9 @@ export const LockAnswer = Type.Object({
 })
 export type LockAnswer = Static<typeof LockAnswer>
 
+/** The tabs of the review list: 0 check-in, 1 room change, 2 move-out. */
+export type ReviewTab = 0 | 1 | 2
+
 /** Task state: 0 not started, 1 and 2 in progress, 3 done, 4 overdue. */
 export const TaskState = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
 export type TaskState = Static<typeof TaskState>

@@ -84,7 +84,7 @@ export function mealCaption(cookType: unknown): string {
   return CAPTIONS[String(cookType)] ?? ''
 }
 
-export type TagType = 'warning' | 'success' | 'danger' | 'default'
+type TagType = 'warning' | 'success' | 'danger' | 'default'
 export interface StateTag {
   text: string
   type: TagType
@@ -135,7 +135,7 @@ export function payModeTag(isDept: unknown): StateTag {
 // --- the order ---
 
 /** Boxed meals are delivered the next day; every other order is for today. */
-export function orderDate(type: OrderType, now: Date): string {
+function orderDate(type: OrderType, now: Date): string {
   return dayFormat(type === 4 ? new Date(now.getTime() + 86_400_000) : now)
 }
 

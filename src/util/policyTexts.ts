@@ -1,8 +1,12 @@
 // The user service agreement and the privacy policy, held in the app so they show without a
 // session or network. The operator's name and contacts come from settings.
-import type { Settings } from '@/platform/settings'
 
-export type Operator = Settings['operator']
+/** The operator as settings.json names it. */
+export interface Operator {
+  name: string
+  email: string
+  phone: string
+}
 
 const APP = 'Parkwell'
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一']

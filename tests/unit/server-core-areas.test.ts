@@ -6,16 +6,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../../server/app'
 import { staffOfToken } from '../../server/auth'
 import { appDigest } from '../../server/password'
-import { DEMO_DIGEST as GOOD, PNG, passwordSignIn, postPicture, send, tempDir, testServer, type Envelope, type Send } from './serverKit'
+import { DEMO_DIGEST as GOOD, PNG, postPicture, tempDir, testServer, type Envelope } from './serverKit'
 
 let nowMs = Date.parse('2026-03-02T09:00:00')
 const server = testServer('areas', { clock: () => new Date(nowMs) })
 
-async function call(method: 'GET' | 'POST', url: string, opts: Pick<Send, 'token' | 'body' | 'raw' | 'ip'> = {}): Promise<Envelope> {
-  return (await send(server.app, method, url, opts)).json() as Envelope
-}
-
-const signIn = (mobile: string, digest = GOOD, ip?: string) => call('POST', passwordSignIn(mobile, digest), { ip })
+const call = server.envelope
+const signIn = server.signIn
 
 /** One token per account for the whole file (sign-ins are slow on purpose). */
 const tokenOf = server.tokenFor

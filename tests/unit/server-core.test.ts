@@ -1,36 +1,33 @@
 // @vitest-environment node
 import fs from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
+import type { AreaModule } from '../../server/context'
 import { moveBalance } from '../../server/card'
 import { appDigest } from '../../server/password'
 import { DEMO_PASSWORD } from '../../server/seed-staff'
 import type { MenuRecord } from '../../src/types/records'
 import { DEMO_DIGEST as GOOD, PNG, freshToken, passwordSignIn, postPicture, send, tempDir, testServer, type Envelope } from './serverKit'
 
-let areasDir: string
 let nowMs = Date.parse('2026-03-02T09:00:00')
 
-const server = testServer('core', {
-  prepare: (_, scratch) => {
-    areasDir = scratch('areas')
-    // one working area, one that breaks on import, one that is not an area, one whose route crashes
-    fs.writeFileSync(
-      path.join(areasDir, 'a-good.mjs'),
-      `export default { name: 'good', schema: 'CREATE TABLE IF NOT EXISTS good_t (id INTEGER)', seed(db) { db.prepare('INSERT INTO good_t VALUES (7)').run() },
-        routes(app, ctx) {
-          app.get('/good/count', async (req) => ctx.ok({ rows: ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get().n, who: ctx.user(req).staffId }))
-          app.get('/good/crash', async () => { throw new Error('secret internals') })
-          app.post('/good/paging', async (req) => ctx.ok(ctx.paging(req.body)))
-        } }`,
-    )
-    fs.writeFileSync(path.join(areasDir, 'b-broken.mjs'), `throw new Error('boom')`)
-    fs.writeFileSync(path.join(areasDir, 'c-notarea.mjs'), `export default 42`)
-    return { areasDir }
+// the test's own area: a table, its seed, and routes of which one crashes
+const good: AreaModule = {
+  name: 'good',
+  schema: 'CREATE TABLE IF NOT EXISTS good_t (id INTEGER)',
+  seed: (db) => void db.prepare('INSERT INTO good_t VALUES (7)').run(),
+  routes(app, ctx) {
+    const count = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get() as { n: number }).n
+    app.get('/good/count', async (req) => ctx.ok({ rows: count(), who: ctx.user(req).staffId }))
+    app.get('/good/crash', async () => {
+      throw new Error('secret internals')
+    })
+    app.post('/good/paging', async (req) => ctx.ok(ctx.paging(req.body)))
   },
-  clock: () => new Date(nowMs),
-})
+}
+const areas = [good]
+
+const server = testServer('core', { areas, clock: () => new Date(nowMs) })
 
 async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; body?: string; type?: string } = {}) {
   const res = await send(server.app, method, url, { token: opts.token, raw: opts.body, type: opts.type })
@@ -309,12 +306,9 @@ describe('envelopes for everything else', () => {
 })
 
 describe('area modules', () => {
-  it('loads the working area (schema, seed, routes with ctx.user) despite broken neighbours', async () => {
+  it('sets up an area: its schema, its seed, its routes with ctx.user', async () => {
     const r = await call('GET', '/good/count', { token: await tokenOf('13800000003') })
     expect(r.body.data).toEqual({ rows: 1, who: 1003 })
-    const log = server.log()
-    expect(log).toContain('b-broken.mjs failed to load: boom')
-    expect(log).toContain('c-notarea.mjs: no AreaModule')
   })
 
   it('puts area routes behind the token check', async () => {
@@ -334,10 +328,10 @@ describe('area modules', () => {
   it('keeps the data when started again without reset, and seeds nothing twice', async () => {
     const dir = tempDir('restart')
     try {
-      const first = await buildApp({ dataDir: dir, logger: false, areasDir })
+      const first = await buildApp({ dataDir: dir, logger: false, areas })
       moveBalance(first.ctx.db, { cardNo: '880010010001', deltaFen: -100, kind: 'test' })
       await first.close()
-      const again = await buildApp({ dataDir: dir, logger: false, areasDir })
+      const again = await buildApp({ dataDir: dir, logger: false, areas })
       expect(again.ctx.db.prepare("SELECT acctBalanceB FROM card WHERE cardNo = '880010010001'").get()).toEqual({ acctBalanceB: 49900 })
       expect(again.ctx.db.prepare('SELECT COUNT(*) AS n FROM good_t').get()).toEqual({ n: 1 })
       await again.close()

@@ -2,9 +2,9 @@
 // The real server process killed with SIGKILL in the middle of orders, payments and recharges, then started again
 // on the same data: nothing it confirmed may be lost, and the money must still add up.
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { tempDir } from './serverKit'
 import {
   ORDER_PATH, RECHARGE_PATH, boxedOrder, call, checkLedger, findMenus, payPath, settlePath, signIn, startServer, takeoutOrder,
   type Account, type Menus,
@@ -41,7 +41,7 @@ async function client(base: string, me: Account, menus: Menus, n: number, done: 
 
 describe('crash recovery', () => {
   it('keeps every confirmed payment and recharge, and balanced cards, across a kill -9', { timeout: 40_000 }, async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-crash-'))
+    const dataDir = tempDir('crash')
     const first = await startServer({ dataDir, reset: true })
     const accounts = await signIn(first.base, 4)
     const menus = await findMenus(first.base, accounts[0].token)

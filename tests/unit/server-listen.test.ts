@@ -4,13 +4,14 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { tempDir } from './serverKit'
 import { startServer } from '../../scripts/park-traffic'
 
 const lan = Object.values(os.networkInterfaces())
   .flat()
   .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-listen-'))
+const dataDir = tempDir('listen')
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }))
 
 async function answers(url: string): Promise<boolean> {
@@ -41,7 +42,7 @@ describe.skipIf(!lan)('listening address', () => {
 
 describe('the start screen', () => {
   it('ends with the app, the address and the accounts in order, on one screen', { timeout: 30_000 }, async () => {
-    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'parkwell-dist-'))
+    const dist = tempDir('dist')
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>')
     const server = await startServer({ dataDir, host: '', captureStdout: true, env: { DIST_DIR: dist } })
     try {

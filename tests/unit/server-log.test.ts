@@ -2,37 +2,42 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import type { AreaModule } from '../../server/context'
 import { RotatingFile, consoleLine } from '../../server/log'
-import { DEMO_DIGEST as GOOD, send, tempDir, testServer } from './serverKit'
+import { DEMO_DIGEST as GOOD, tempDir, testServer } from './serverKit'
 
 let nowMs = Date.parse('2026-03-02T09:00:00')
 
 const tmp = (name: string) => tempDir(`log-${name}`)
 const mode = (file: string) => fs.statSync(file).mode & 0o777
 
+// an area that logs whatever it was given
+const leaky: AreaModule = {
+  name: 'leaky',
+  schema: '',
+  seed: () => undefined,
+  routes(app) {
+    app.post('/leaky/echo', async (req) => {
+      req.log.info({ req, headers: req.headers, query: req.query, body: req.body }, 'leaky area')
+      return { code: 0 }
+    })
+    app.get('/leaky/crash', async () => {
+      throw new Error('same bug every time')
+    })
+  },
+}
+
 const server = testServer('log-data', {
-  prepare: (dataDir, scratch) => {
+  prepare: (dataDir) => {
     // left behind world-readable by an older server
     fs.writeFileSync(path.join(dataDir, 'server.log'), 'old line\n', { mode: 0o644 })
     fs.chmodSync(path.join(dataDir, 'server.log'), 0o644)
-    const areasDir = scratch('log-areas')
-    fs.writeFileSync(
-      path.join(areasDir, 'leaky.mjs'),
-      `export default { name: 'leaky', schema: '', seed() {},
-        routes(app) {
-          // an area that logs whatever it was given
-          app.post('/leaky/echo', async (req) => { req.log.info({ req, headers: req.headers, query: req.query, body: req.body }, 'leaky area'); return { code: 0 } })
-          app.get('/leaky/crash', async () => { throw new Error('same bug every time') })
-        } }`,
-    )
-    return { areasDir }
   },
+  areas: [leaky],
   clock: () => new Date(nowMs),
 })
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  return (await send(server.app, method, url, { token, body })).json() as { code: number; data: unknown }
-}
+const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => server.envelope(method, url, { token, body })
 
 describe('log file', () => {
   it('is readable by its owner only, also when an older one was world-readable', () => {

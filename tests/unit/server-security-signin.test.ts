@@ -3,14 +3,14 @@
 // owner out, and input that would forge a console line.
 import { describe, expect, it } from 'vitest'
 import { appDigest } from '../../server/password'
-import { DEMO_DIGEST as GOOD, passwordSignIn, send, testServer, type Envelope } from './serverKit'
+import { DEMO_DIGEST as GOOD, testServer } from './serverKit'
 
 let nowMs = Date.parse('2026-03-02T09:00:00')
 const GAP_MS = 50
 const server = testServer('security-signin', { perTest: true, clock: () => new Date(nowMs), passwordSlowGapMs: GAP_MS })
 
-const post = async (url: string, ip?: string) => (await send(server.app, 'POST', url, { ip })).json() as Envelope
-const signIn = (mobile: string, digest: string, ip?: string) => post(passwordSignIn(mobile, digest), ip)
+const post = (url: string, ip?: string) => server.envelope('POST', url, { ip })
+const signIn = server.signIn
 const askCode = (mobile: string, ip?: string) => post(`/app/login/generateVerificationCode?mobile=${mobile}`, ip)
 const codeSignIn = (mobile: string, code: string, ip?: string) => post(`/app/login/loginByMobile?mobile=${mobile}&verificationCode=${code}`, ip)
 const reset = (mobile: string, code: string, ip?: string) => post(`/app/login/updatePass?mobile=${mobile}&staffpass=${GOOD}&verificationCode=${code}`, ip)

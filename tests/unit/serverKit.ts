@@ -97,6 +97,10 @@ export interface TestServer {
   call<T = unknown>(who: DemoName, url: string, body?: unknown): Promise<Envelope<T>>
   /** the method named, with a JSON body if there is one */
   ask<T = unknown>(who: DemoName, method: 'GET' | 'POST', url: string, body?: unknown): Promise<Envelope<T>>
+  /** a request as sent, with the token given or none */
+  envelope<T = unknown>(method: 'GET' | 'POST', url: string, opts?: Send): Promise<Envelope<T>>
+  /** a password sign-in (the demo password unless another digest is given), from a client address if named */
+  signIn(mobile: string, digest?: string, ip?: string): Promise<Envelope<{ jumpPage: string } | null>>
   /** the consumption balance of the account's card in fen, as its holder reads it */
   balance(who: DemoName): Promise<number>
   /** the server log so far */
@@ -153,8 +157,12 @@ export function testServer(name: string, opts: ServerOptions = {}): TestServer {
     },
     call: (who, url, body) => server.ask(who, body === undefined ? 'GET' : 'POST', url, body),
     async ask<T>(who: DemoName, method: 'GET' | 'POST', url: string, body?: unknown) {
-      return (await send(server.app, method, url, { token: await server.token(who), body })).json() as Envelope<T>
+      return server.envelope<T>(method, url, { token: await server.token(who), body })
     },
+    async envelope<T>(method: 'GET' | 'POST', url: string, opts: Send = {}) {
+      return (await send(server.app, method, url, opts)).json() as Envelope<T>
+    },
+    signIn: (mobile, digest = DEMO_DIGEST, ip) => server.envelope('POST', passwordSignIn(mobile, digest), { ip }),
     async balance(who) {
       return (await server.call<{ acctBalanceB: number }>(who, `/api/admin/card/info/staff/card/${DEMO[who].jobNo}`)).data.acctBalanceB
     },

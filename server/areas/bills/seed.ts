@@ -22,7 +22,7 @@ CREATE TABLE IF NOT EXISTS bill (
 CREATE INDEX IF NOT EXISTS bill_mine ON bill (staffId, billType, billId);
 `
 
-export const TYPE_NAMES: Record<number, string> = { 1: '手动扣费', 2: '自定义', 3: '水电费', 4: '住宿费' }
+const TYPE_NAMES: Record<number, string> = { 1: '手动扣费', 2: '自定义', 3: '水电费', 4: '住宿费' }
 
 /** How many bills of each type (1..4) each demo staff member gets. */
 const COUNTS: Record<number, [number, number, number, number]> = {

@@ -36,7 +36,7 @@ function ownCard(ctx: Ctx, user: StaffRow, cardNo: string) {
 const StoreTimeQuery = PageQuery(Type.Object({ typeName: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])) }))
 
 /** The most portions of one dish in one order (the panel's stepper stops there too). */
-export const MAX_PER_DISH = 1000
+const MAX_PER_DISH = 1000
 
 /**
  * An order's quantities must be JSON integers: the validator would read a text such as "1e2"

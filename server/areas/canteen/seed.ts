@@ -23,7 +23,7 @@ const CATEGORIES: [number, string, string][] = [
 
 /** [foodId, name, price (yuan), unit, picture, intro, categories] */
 type FoodSeed = [string, string, string, string, string, string, number[]]
-export const FOODS: FoodSeed[] = [
+const FOODS: FoodSeed[] = [
   ['1', '豆浆油条', '3.5', '份', 'youtiao', '现磨豆浆配金黄油条', [1]],
   ['2', '鲜肉包子', '1.5', '个', 'baozi', '手工发面，鲜肉馅', [1]],
   ['3', '茶叶蛋', '1.2', '个', 'egg', '五香卤制，入味到心', [1]],
@@ -67,7 +67,7 @@ export const FOODS: FoodSeed[] = [
 const TAKEOUT_STOCK: Record<string, number> = { '28': 30, '29': 2, '30': 15, '31': 40, '32': 40 }
 
 // The overtime hub places a fixed order naming these records.
-export const OVERTIME = { cookId: 35, detailId: 1614, foodId: '54' }
+const OVERTIME = { cookId: 35, detailId: 1614, foodId: '54' }
 
 const ADDRESSES = ['A栋1楼前台', 'B栋3楼会议室', 'C栋研发中心2楼', '生产车间二号门', '综合楼1楼值班室']
 const PROMPT = '标准外卖当天10:30前下单，11:30起凭取餐二维码在一楼外卖窗口取餐；盒饭请于前一天预定，次日送达。'

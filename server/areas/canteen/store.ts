@@ -54,7 +54,7 @@ export const EXPIRED = 4
 /** Standard take-out: the only order type that takes stock. */
 export const TAKEOUT = 2
 /** How long an unpaid take-out order holds its stock. */
-export const UNPAID_HOLD_MS = 15 * 60_000
+const UNPAID_HOLD_MS = 15 * 60_000
 /** Open unpaid take-out orders one user may hold on one cook book. */
 export const MAX_UNPAID = 3
 export const UNPAID_LIMIT_MSG = '您有未支付的订单，请先支付或等待其过期'
@@ -75,7 +75,7 @@ export function clockOf(ctx: Ctx): Date {
   return new Date(y, mo - 1, d, h, mi, s)
 }
 
-export const LINE_SELECT = `SELECT l.detailId, l.cookId, l.foodId, l.categoryId, l.inventoryNum, f.foodName, f.priceFen, f.unit, f.intro, f.detail,
+const LINE_SELECT = `SELECT l.detailId, l.cookId, l.foodId, l.categoryId, l.inventoryNum, f.foodName, f.priceFen, f.unit, f.intro, f.detail,
   f.foodImg, b.weekName, b.cookType, b.foodType
   FROM canteen_line l JOIN canteen_food f ON f.foodId = l.foodId JOIN canteen_cookbook b ON b.cookId = l.cookId`
 
@@ -203,7 +203,7 @@ export function openUnpaid(db: Database.Database, staffId: number, cookId: numbe
   ).n
 }
 
-export const approverOf = (db: Database.Database, deptId: number | null): number | undefined =>
+const approverOf = (db: Database.Database, deptId: number | null): number | undefined =>
   deptId === null ? undefined : (db.prepare('SELECT approverId FROM dept WHERE deptId = ?').get(deptId) as { approverId?: number } | undefined)?.approverId
 
 /** `me` decides the department's boxed meals: a department head named as its approver. */

@@ -27,7 +27,7 @@ export function ensureQuestion(db: Database.Database, month: string, week: numbe
 
 // --- people flow ---
 
-export const OPEN_HOURS = { first: 6, last: 20 }
+const OPEN_HOURS = { first: 6, last: 20 }
 /** Diners per seat by hour: the three meals make the peaks. */
 const PROFILE: Record<number, number> = {
   6: 0.15, 7: 0.55, 8: 0.45, 9: 0.12, 10: 0.1, 11: 0.6, 12: 0.95, 13: 0.5, 14: 0.12, 15: 0.08, 16: 0.1, 17: 0.5, 18: 0.85, 19: 0.35, 20: 0.1,
@@ -40,7 +40,7 @@ function jitter(canteenId: number, day: string, hour: number): number {
   return ((h >>> 0) % 10000) / 10000
 }
 
-export function flowAt(canteenId: number, seats: number, day: string, hour: number): number {
+function flowAt(canteenId: number, seats: number, day: string, hour: number): number {
   const base = PROFILE[hour] ?? 0
   return Math.max(0, Math.round(seats * base * (0.75 + 0.4 * jitter(canteenId, day, hour))))
 }

@@ -1,4 +1,4 @@
-// Dormitory area: the park's rooms and beds with their locks, fees and facilities; lodger records
+// Dormitory area: the beds and facilities of the park's rooms, their door locks; lodger records
 // with their check-in, renewal, room-change and move-out applications and the reviewers' grants;
 // inspection and cleaning tasks.
 import type { AreaModule } from '../../context'

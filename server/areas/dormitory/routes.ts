@@ -7,13 +7,13 @@
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import {
-  CheckInQuery, CheckRecord, FloorQuery, FloorRecord, HouseList, HouseQuery, LocationRecord, LodgerApplication, LodgerGrant, LodgerRecord,
-  MoveOutQuery, ResidentQuery, RoomApplication, RoomChangeQuery, RoomCleaned, RoomInfo, RoomScore, TaskQuery, TowerQuery, TowerRecord,
+  CheckInQuery, CheckRecord, HouseList, HouseQuery, LodgerApplication, LodgerGrant, LodgerRecord,
+  MoveOutQuery, ResidentQuery, RoomApplication, RoomChangeQuery, RoomCleaned, RoomInfo, RoomScore, TaskQuery,
 } from '../../../src/types/dormitory'
 import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
-import { floors, parks, rooms, towers } from '../../places'
+import { rooms } from '../places/store'
 import {
   handledBy, isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayHandle, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
 } from './store'
@@ -252,18 +252,6 @@ export function routes(app: Api, ctx: Ctx): void {
         listTbed: byHouse.get(h.houseId) ?? [],
       })),
     })
-  })
-
-  app.get('/api/admin/location/all_list', { schema: { response: replies(Type.Array(LocationRecord)) } }, async () => ctx.ok(parks(db)))
-
-  app.post('/api/ctyTowerInfo/all', { schema: { body: TowerQuery, response: replies(PageOf(TowerRecord)) } }, async (req) => {
-    const p = ctx.paging(req.body, 20, 1000)
-    return ctx.ok(towers(ctx, num(p.filter.locationId), p))
-  })
-
-  app.post('/api/ctyFloorInfo/all', { schema: { body: FloorQuery, response: replies(PageOf(FloorRecord)) } }, async (req) => {
-    const p = ctx.paging(req.body, 20, 1000)
-    return ctx.ok(floors(ctx, num(p.filter.towerId), p))
   })
 
   // --- the door lock: the lock service's answer travels as JSON text ---

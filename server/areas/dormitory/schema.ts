@@ -1,37 +1,7 @@
-// The dormitory's tables: the park's places down to the bed, the room's lock, fees and facilities,
-// the lodger records with their four applications, and the inspection and cleaning tasks. The
-// places (location, tower, floor, house) are the whole park's: other areas read them through
-// ../../places.ts, never these tables.
+// The dormitory's tables: the rooms' beds and facilities, the lodger records with their four
+// applications, and the inspection and cleaning tasks. The rooms themselves (with their lock and fees)
+// are the places area's.
 export const schema = `
-CREATE TABLE IF NOT EXISTS dorm_location (
-  id INTEGER PRIMARY KEY,
-  locationName TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS dorm_tower (
-  towerId INTEGER PRIMARY KEY,
-  locationId INTEGER NOT NULL REFERENCES dorm_location(id),
-  name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS dorm_floor (
-  floorId INTEGER PRIMARY KEY,
-  towerId INTEGER NOT NULL REFERENCES dorm_tower(towerId),
-  floorName TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS dorm_house (
-  houseId INTEGER PRIMARY KEY,
-  floorId INTEGER NOT NULL REFERENCES dorm_floor(floorId),
-  houseName TEXT NOT NULL,
-  rentFee TEXT NOT NULL DEFAULT '0',
-  propertyFee TEXT NOT NULL DEFAULT '0',
-  heatingFee TEXT NOT NULL DEFAULT '0',
-  waterMeterCode TEXT NOT NULL DEFAULT '',
-  electricityMeterCode TEXT NOT NULL DEFAULT '',
-  gasMeterCode TEXT NOT NULL DEFAULT '',
-  lockNo TEXT NOT NULL UNIQUE,
-  lcokPwd TEXT NOT NULL,
-  lockOnline INTEGER NOT NULL DEFAULT 1
-);
-CREATE INDEX IF NOT EXISTS dorm_house_floor ON dorm_house (floorId);
 -- a bed holds at most one lodger
 CREATE TABLE IF NOT EXISTS dorm_bed (
   ids INTEGER PRIMARY KEY,

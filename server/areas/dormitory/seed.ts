@@ -1,9 +1,11 @@
-// The dormitory's seed: two areas (a dormitory quarter and a hotel), their buildings, floors, rooms
-// and beds, every room's lock, fees and facilities, residents in about half the beds, the demo
+// The dormitory's seed: the beds of every room of the park's places (four a room, two in the hotel),
+// the rooms' facilities, residents in about half the beds, the demo
 // staff's own stays (one lodging, one behind an offline lock, one rejected), pending applications
 // for the review lists, and the inspector's and cleaner's tasks.
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
+import { DEMO_ROOMS } from '../places/seed'
+import { rooms } from '../places/store'
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾萧田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
 const GIVEN = ['子涵', '浩然', '雨桐', '思远', '欣怡', '俊杰', '梓萱', '宇轩', '诗琪', '明辉', '佳怡', '博文', '晓东', '婷婷', '志强', '丽娟', '建华', '海燕', '文杰', '秀英', '国庆', '春梅', '晨阳', '凯文']
@@ -30,25 +32,10 @@ const FACILITIES: [string, string][] = [
   ['网络', '无线路由器'],
 ]
 
-/** Ids fixed for the demo staff's stays and the tests that read them. */
-export const DEMO_ROOMS = {
-  /** 1号楼 101: 张伟 lives here; its lock answers */
-  zhang: 1101,
-  /** 2号楼 301: 王强 lives here; its lock is offline */
-  wangOffline: 2301,
-}
-
 export function seed(db: Database.Database, _ctx: Ctx): void {
   // check-ins are filed under the applicant's orgId and reviewed by deptId: give both one value
   db.prepare('UPDATE staff SET orgId = deptId').run()
 
-  const addLoc = db.prepare('INSERT INTO dorm_location (id, locationName) VALUES (?, ?)')
-  const addTower = db.prepare('INSERT INTO dorm_tower (towerId, locationId, name) VALUES (?, ?, ?)')
-  const addFloor = db.prepare('INSERT INTO dorm_floor (floorId, towerId, floorName) VALUES (?, ?, ?)')
-  const addHouse = db.prepare(
-    `INSERT INTO dorm_house (houseId, floorId, houseName, rentFee, propertyFee, heatingFee, waterMeterCode, electricityMeterCode, gasMeterCode, lockNo, lcokPwd, lockOnline)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const addBed = db.prepare('INSERT INTO dorm_bed (ids, houseId, sort, lodgerId) VALUES (?, ?, ?, ?)')
   const addAsset = db.prepare('INSERT INTO dorm_asset (houseId, categoryName, assetName) VALUES (?, ?, ?)')
   const addLodger = db.prepare(
@@ -61,39 +48,17 @@ export function seed(db: Database.Database, _ctx: Ctx): void {
   )
 
   const places: { locationId: number; towerId: number; floorId: number; houseId: number; beds: number[] }[] = []
-  const towers: [number, number, string, number][] = [
-    // towerId, locationId, name, beds per room
-    [1, 1, '1号楼', 4],
-    [2, 1, '2号楼', 4],
-    [3, 1, '3号楼', 4],
-    [4, 2, '酒店A座', 2],
-  ]
-  addLoc.run(1, '东区员工宿舍')
-  addLoc.run(2, '西区人才公寓')
-  for (const [towerId, locationId, name, bedsPerRoom] of towers) {
-    addTower.run(towerId, locationId, name)
-    for (let f = 1; f <= 5; f++) {
-      const floorId = towerId * 10 + f
-      addFloor.run(floorId, towerId, `${f}层`)
-      for (let r = 1; r <= 6; r++) {
-        const houseId = towerId * 1000 + f * 100 + r
-        const hotel = locationId === 2
-        const offline = houseId === DEMO_ROOMS.wangOffline || houseId % 97 === 0
-        addHouse.run(
-          houseId, floorId, `${f}0${r}`, hotel ? '1200' : '300', hotel ? '80' : '50', f > 3 ? '45' : '40',
-          `SB${houseId}`, `DB${houseId}`, `QB${houseId}`, `LK${houseId}`, String(100000 + ((houseId * 7919) % 900000)), offline ? 0 : 1,
-        )
-        const beds: number[] = []
-        for (let b = 1; b <= bedsPerRoom; b++) {
-          const ids = houseId * 10 + b
-          addBed.run(ids, houseId, b, null)
-          beds.push(ids)
-        }
-        // one room in nine has no facility entries yet
-        if (houseId % 9 !== 0) for (const [c, a] of FACILITIES.slice(0, hotel ? 6 : 5)) addAsset.run(houseId, c, a)
-        places.push({ locationId, towerId, floorId, houseId, beds })
-      }
+  for (const { locationId, towerId, floorId, houseId } of rooms(db)) {
+    const hotel = locationId === 2
+    const beds: number[] = []
+    for (let b = 1; b <= (hotel ? 2 : 4); b++) {
+      const ids = houseId * 10 + b
+      addBed.run(ids, houseId, b, null)
+      beds.push(ids)
     }
+    // one room in nine has no facility entries yet
+    if (houseId % 9 !== 0) for (const [c, a] of FACILITIES.slice(0, hotel ? 6 : 5)) addAsset.run(houseId, c, a)
+    places.push({ locationId, towerId, floorId, houseId, beds })
   }
 
   const setBed = db.prepare('UPDATE dorm_bed SET lodgerId = ? WHERE ids = ?')

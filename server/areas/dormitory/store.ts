@@ -62,7 +62,7 @@ export function present<T extends Record<string, unknown>>(row: T): T {
 }
 
 /** The record as the app reads it; the lock's number and password only while the lodger lives in. */
-export function lodgerView(row: Record<string, unknown>, orderType?: string): LodgerRecord {
+function lodgerView(row: Record<string, unknown>, orderType?: string): LodgerRecord {
   const r = present(row)
   if (!lodging(row as unknown as LodgerRow)) {
     delete r.lockNo

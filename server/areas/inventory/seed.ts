@@ -2,7 +2,7 @@
 // name, and 45 inventory plans so the plan list pages; each plan counts a slice of the assets.
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
-import { rooms } from '../../places'
+import { rooms } from '../places/store'
 
 const KINDS: [string, string, string][] = [
   ['空调室内机', '格力', 'KFR-35GW'],
@@ -15,8 +15,8 @@ const KINDS: [string, string, string][] = [
   ['电梯控制柜', '日立', 'HGP-1000'],
 ]
 
-export const ASSET_COUNT = 320
-export const PLAN_COUNT = 45
+const ASSET_COUNT = 320
+const PLAN_COUNT = 45
 /** the newest plan is open and small enough to count by hand in a demo (and in the tests) */
 export const DEMO_PLAN = PLAN_COUNT
 export const DEMO_PLAN_ASSETS = [1, 2, 3, 4, 5]

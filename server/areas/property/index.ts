@@ -1,4 +1,4 @@
-// Property area: repair requests (their places checked against the park's, ../../places.ts) and
+// Property area: repair requests (their places checked against the park's, ../places/store.ts) and
 // the work orders made of them (dispatch, accept, refuse, transfer, complete, rate), and
 // inspection orders with their devices' results.
 import type { AreaModule } from '../../context'

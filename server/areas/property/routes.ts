@@ -10,7 +10,7 @@ import {
 } from '../../../src/types/repair'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
-import { chainHolds } from '../../places'
+import { chainHolds } from '../places/store'
 import { findAsset } from '../inventory/store'
 import {
   autoDispatch, handledOrder, isRepairStaff, logOp, nextOrderNo, orderById, region, repairDetails, REPAIR_ROLE, storedPaths, VISIBLE, visibleOrder,

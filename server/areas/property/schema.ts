@@ -1,5 +1,5 @@
 // The property tables: work orders, their log and inspection devices. The park's places are the
-// dormitory's (../../places.ts); data folders seeded earlier keep an unused prop_place table.
+// places area's (../places/store.ts); data folders seeded earlier keep an unused prop_place table.
 export const schema = `
 CREATE TABLE IF NOT EXISTS work_order (
   orderId INTEGER PRIMARY KEY,

@@ -4,12 +4,12 @@
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
 import { autoDispatch, logOp, AUTO_DISPATCH } from './store'
-import { rooms } from '../../places'
+import { rooms } from '../places/store'
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉建国红梅晨宇浩然子涵欣怡思远雨轩佳琪博文俊杰梓萱'
-export const DIRECTORY_SIZE = 2000
-export const DIRECTORY_FIRST_ID = 50001
+const DIRECTORY_SIZE = 2000
+const DIRECTORY_FIRST_ID = 50001
 const REPAIR_WORKER = 1004
 const REPORTER = 1001
 

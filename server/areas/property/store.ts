@@ -46,7 +46,7 @@ interface OpRow {
 }
 
 /** A stored picture path ("/uploads/…") from what a form sent: its image-api URL or the path itself. */
-export function storedPath(v: string): string | undefined {
+function storedPath(v: string): string | undefined {
   const i = v.indexOf('/image-api/')
   const p = i >= 0 ? v.slice(i + '/image-api'.length) : v
   return /^\/uploads\/[\w./-]{1,200}$/.test(p) && !p.includes('..') ? p : undefined
@@ -62,7 +62,7 @@ export function storedPaths(list: string[], max = 9): string[] {
   })
 }
 
-export const opsOf = (db: Database.Database, orderId: number): OpRow[] =>
+const opsOf = (db: Database.Database, orderId: number): OpRow[] =>
   db.prepare('SELECT operateState, operateNote, createUserName, createDateTime, remark, files FROM work_order_op WHERE orderId = ? ORDER BY id').all(orderId) as OpRow[]
 
 export function logOp(
@@ -115,7 +115,7 @@ export function region(o: OrderRow): string {
   return [o.locationName, o.towerName, o.floorName, o.houseName].filter(Boolean).join('|')
 }
 
-export const REPAIR_TYPE: Record<string, string> = { 物业工单: '物业报修', 报修工单: '设备报修', 维修工单: '设备维修', 巡检: '设备巡检' }
+const REPAIR_TYPE: Record<string, string> = { 物业工单: '物业报修', 报修工单: '设备报修', 维修工单: '设备维修', 巡检: '设备巡检' }
 
 export function repairDetails(db: Database.Database, o: OrderRow): RepairDetails {
   const who = db.prepare('SELECT staffName, jobTel FROM staff WHERE staffId = ?').get(o.createUserId) as { staffName: string; jobTel: string } | undefined
@@ -159,7 +159,7 @@ export const REPAIR_ROLE = 'repair'
 export const isRepairStaff = (roles: string | null | undefined): boolean => (roles ?? '').split(',').map((r) => r.trim()).includes(REPAIR_ROLE)
 
 /** The repair worker new orders go to: the first active staff member with the repair role. */
-export function dispatcherTarget(db: Database.Database): { staffId: number; staffName: string } | undefined {
+function dispatcherTarget(db: Database.Database): { staffId: number; staffName: string } | undefined {
   return db
     .prepare("SELECT staffId, staffName FROM staff WHERE status = 0 AND (',' || roles || ',') LIKE '%,repair,%' ORDER BY staffId LIMIT 1")
     .get() as { staffId: number; staffName: string } | undefined

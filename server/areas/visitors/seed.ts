@@ -19,7 +19,7 @@ const REASONS = ['参观', '拜访', '面试', '开会']
 const PLATES = ['', '沪A12345', '', '苏E6K789', '浙B88888', '', '粤BD12345']
 
 /** A valid identity number for the n-th seeded person (born 1970–1999). */
-export function seedIdNumber(n: number): string {
+function seedIdNumber(n: number): string {
   const area = ['110101', '310104', '320505', '440305'][n % 4]
   const birth = `${1970 + (n % 30)}${String((n % 12) + 1).padStart(2, '0')}${String((n % 28) + 1).padStart(2, '0')}`
   const first17 = area + birth + String(100 + (n % 900)).padStart(3, '0')

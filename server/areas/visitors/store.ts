@@ -142,7 +142,7 @@ export function checkCompanion(c: Companion, n: number): void {
 }
 
 /** Stored pictures of the upload routes: "/uploads/<day>/<generated name>.<type>". */
-export const isStoredPicture = (p: string): boolean => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
+const isStoredPicture = (p: string): boolean => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
 
 /**
  * The stored picture a face photo names: the upload's answer as the app sent it, a stored path or
@@ -157,7 +157,7 @@ export function storedFace(face: unknown): string | undefined {
 }
 
 /** A pass code nobody can guess from another: random for every person of a visit. */
-export const newPassCode = (): string => 'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase()
+const newPassCode = (): string => 'PWV' + crypto.randomBytes(12).toString('hex').toUpperCase()
 
 /** Data folders from before companions had codes of their own: add the column and give each one. */
 export function ensureCompanionPasses(db: Database.Database): void {

@@ -6,7 +6,7 @@ import { parseDates, parseHistory, parseSites, parseToday, type Site, type Today
 import { useLatest } from '@/composables/useLatest'
 
 /** How long the screen waits after a change before it asks for the figures. */
-export const FIGURES_DELAY_MS = 500
+const FIGURES_DELAY_MS = 500
 
 /**
  * The canteen flow screen's data. The history needs a date, so the figures are asked for only once

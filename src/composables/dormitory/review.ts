@@ -1,5 +1,7 @@
 // Pure rules of the review screens: which check-ins a reviewer handles, and the grant's body.
-import type { LodgerGrant, LodgerRecord } from '@/types/dormitory'
+import type { LodgerGrant, LodgerRecord, ReviewTab } from '@/types/dormitory'
+
+export type { ReviewTab }
 
 /** A check-in this reviewer handles: a lower post (a higher code) of the reviewer's own department. */
 export function reviewable(reviewer: { jobPost?: unknown; deptId?: unknown } | undefined, app: Pick<LodgerRecord, 'jobPost' | 'deptId'>): boolean {
@@ -8,9 +10,6 @@ export function reviewable(reviewer: { jobPost?: unknown; deptId?: unknown } | u
   const theirs = app.jobPost === undefined || app.jobPost === null || app.jobPost === '' ? NaN : Number(app.jobPost)
   return Number.isFinite(mine) && Number.isFinite(theirs) && theirs > mine && app.deptId !== undefined && Number(app.deptId) === Number(reviewer.deptId)
 }
-
-/** The tabs of the review list: 0 check-in, 1 room change, 2 move-out. */
-export type ReviewTab = 0 | 1 | 2
 
 export const reviewTab = (v: unknown): ReviewTab => (String(v) === '1' ? 1 : String(v) === '2' ? 2 : 0)
 

@@ -11,7 +11,7 @@ export const ROOM = 3
 export const BED = 4
 
 /** The bed choices of a room: "1号床", "2号床"... in the room's order, valued by the bed's `ids`. */
-export const bedOptions = (beds: BedRecord[] | undefined): PickerOption[] => (Array.isArray(beds) ? beds : []).map((b, i) => ({ text: `${i + 1}号床`, value: b.ids }))
+const bedOptions = (beds: BedRecord[] | undefined): PickerOption[] => (Array.isArray(beds) ? beds : []).map((b, i) => ({ text: `${i + 1}号床`, value: b.ids }))
 
 const opt = (text: unknown, value: unknown): PickerOption | undefined =>
   value === undefined || value === null || value === '' ? undefined : { text: String(text ?? ''), value: Number(value) }

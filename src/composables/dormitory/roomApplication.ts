@@ -6,7 +6,6 @@ import type { Step } from './lodger'
 export type RoomApplicationKind = 'renew' | 'change' | 'out'
 
 const STATE_FIELD = { renew: 'renewApplyState', change: 'changeApplyState', out: 'outApplyState' } as const
-const REMARK_FIELD = { renew: 'renewApplyBz', change: 'changeApplyBz', out: 'outApplyBz' } as const
 /** what a grant on this screen means */
 const GRANTED = { renew: '已续租', change: '已换房', out: '已退房' } as const
 export const REAPPLY = { renew: '重新申请租房', change: '重新申请换房', out: '重新申请租房' } as const
@@ -67,9 +66,4 @@ export function roomApplicationBody(i: RoomApplicationInput): RoomApplication {
   }
   for (const k of Object.keys(body) as (keyof typeof body)[]) if (body[k] === undefined) delete body[k]
   return body
-}
-
-export const remarkOf = (kind: RoomApplicationKind, rec: LodgerRecord | null | undefined): string => {
-  const v = rec?.[REMARK_FIELD[kind]]
-  return typeof v === 'string' ? v : ''
 }

@@ -44,7 +44,7 @@ export function resultId(details: CheckRecord['ctyCheckRecordDetails'], houseId:
 }
 
 /** A JSON text of records, or an empty list when it is not one. */
-export function parseList<T extends object>(text: unknown): T[] {
+function parseList<T extends object>(text: unknown): T[] {
   if (typeof text !== 'string') return []
   try {
     const v: unknown = JSON.parse(text)

@@ -1,7 +1,7 @@
 // How an asset item is shown: its rows, and its place ("暂未分配" when it has none).
 import type { DeviceRecord } from '@/types/inventory'
 
-export const UNPLACED = '暂未分配'
+const UNPLACED = '暂未分配'
 
 const t = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

@@ -5,7 +5,7 @@ export interface RingFigures {
   slices: { name: string; value: number }[]
 }
 
-export const NO_FIGURE = '--'
+const NO_FIGURE = '--'
 
 export function ringFigures(inProgress: number | undefined, completed: number | undefined): RingFigures {
   const ok = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0

@@ -13,7 +13,7 @@ const opt = (value: unknown, text: unknown): PlaceOption | undefined =>
 const keep = (list: (PlaceOption | undefined)[]) => list.filter((o): o is PlaceOption => !!o)
 
 /** The four loaders, top first; each reads its reply defensively (a wrong shape is an empty level). */
-export const placeLevels = [
+const placeLevels = [
   async () => keep(((await getLocationAll()).data ?? []).map((p) => opt(p?.id, p?.locationName))),
   async (park?: PlaceOption) =>
     keep(((await towerList(park?.value)).data?.list ?? []).map((t) => opt(t?.towerId, t?.name))),

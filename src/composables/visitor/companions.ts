@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FollowVisitor } from '@/types/visitor'
 import { followVisitor } from './rules'
 
-export const MAX_COMPANIONS = 13
+const MAX_COMPANIONS = 13
 export const TOO_MANY_COMPANIONS = '最多添加13位随访人员'
 
 export interface CompanionSlot {

@@ -2,10 +2,10 @@ import { RequestFailure, type FailureKind } from '../failure'
 import { toast } from '@/platform'
 import { keepEarlyReply, noteSend, planOfNewRequest, prefetchOfNewRequest, takeEarlyReply, type BootPlan } from '@/platform/earlyReplies'
 
-export type Method = 'GET' | 'POST' | 'UPLOAD'
-export type Headers = Record<string, string>
+type Method = 'GET' | 'POST' | 'UPLOAD'
+type Headers = Record<string, string>
 /** A base address, or a function that reads it when a request is sent (settings arrive after import). */
-export type BaseUrl = string | (() => string)
+type BaseUrl = string | (() => string)
 
 /** What came back: the (parsed) body, the status, and the transport message. */
 export interface RawReply {
@@ -78,7 +78,7 @@ function queryText(v: unknown): string {
 }
 
 /** Appends a record as query parameters; undefined values are left out. */
-export function withQuery(url: string, data: unknown): string {
+function withQuery(url: string, data: unknown): string {
   if (!isRecord(data)) return url
   const parts = Object.entries(data)
     .filter(([, v]) => v !== undefined)
@@ -286,5 +286,3 @@ export class Request {
     return { url, init: { method: o.method ?? 'POST', headers, body: o.data === undefined ? undefined : JSON.stringify(o.data) } }
   }
 }
-
-export default Request

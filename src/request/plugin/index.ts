@@ -20,11 +20,11 @@ export interface ClientRules {
 
 type Body = Partial<ApiResponse> & Record<string, unknown>
 
-export const SMS_SIGN_IN = '/pages/login/dormitory_index'
-export const PASSWORD_SIGN_IN = '/pages/login/index'
-export const CODE3_DELAY_MS = 1000
+const SMS_SIGN_IN = '/pages/login/dormitory_index'
+const PASSWORD_SIGN_IN = '/pages/login/index'
+const CODE3_DELAY_MS = 1000
 
-export const mainRules: ClientRules = {
+const mainRules: ClientRules = {
   baseKey: 'baseUrl',
   setting: 'backendBaseUrl',
   looseCode: true,
@@ -34,7 +34,7 @@ export const mainRules: ClientRules = {
   otherStatus: () => '未知错误',
 }
 
-export const assetRules: ClientRules = {
+const assetRules: ClientRules = {
   baseKey: 'storeUrl',
   setting: 'assetBaseUrl',
   looseCode: false,
@@ -68,7 +68,7 @@ function codeOf(body: Body, loose: boolean): unknown {
 }
 
 /** Reply with a passing status: success on code 0, else the code's toast and a failure. */
-export function onReply(reply: RawReply, rules: ClientRules): ApiResponse {
+function onReply(reply: RawReply, rules: ClientRules): ApiResponse {
   const body = bodyOf(reply)
   const code = codeOf(body, rules.looseCode)
   if (code === 0) return body as ApiResponse
@@ -85,13 +85,13 @@ export function onReply(reply: RawReply, rules: ClientRules): ApiResponse {
 }
 
 /** Any other status, or no reply at all. */
-export function onFailure(reply: RawReply, rules: ClientRules): never {
+function onFailure(reply: RawReply, rules: ClientRules): never {
   const s = reply.statusCode
   toast((s !== undefined && statusText[s]) || rules.otherStatus(reply, bodyOf(reply)))
   throw new RequestFailure(failureKind(reply), reply)
 }
 
-export function createClient(rules: ClientRules): Request {
+function createClient(rules: ClientRules): Request {
   const config: ClientConfig = { header: { 'content-type': 'application/json' } }
   config[rules.baseKey] = () => baseAddress(rules.setting)
   const client = new Request().create(config)

@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/types/api'
 
 const BUSY = '服务器繁忙'
 
-export function kitReply(reply: RawReply): ApiResponse | undefined {
+function kitReply(reply: RawReply): ApiResponse | undefined {
   if (reply.statusCode !== 200) return undefined
   const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<ApiResponse>
   if (body.code === 0) return body as ApiResponse
@@ -15,7 +15,7 @@ export function kitReply(reply: RawReply): ApiResponse | undefined {
   return undefined
 }
 
-export function kitFailure(reply: RawReply): undefined {
+function kitFailure(reply: RawReply): undefined {
   if (reply.statusCode === 404) {
     toast(BUSY)
     return undefined
@@ -36,7 +36,7 @@ function originOf(address: string): string | undefined {
  * The bearer token goes only to the main backend's own origin: a kit server elsewhere never
  * sees it, while a kit endpoint served by the main backend (which checks tokens) still works.
  */
-export function kitAuthorization(): Record<string, string> {
+function kitAuthorization(): Record<string, string> {
   const kit = originOf(baseAddress('kitBaseUrl'))
   return kit && kit === originOf(baseAddress('backendBaseUrl')) ? { Authorization: 'Bearer ' + bearerToken() } : {}
 }

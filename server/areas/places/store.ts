@@ -1,10 +1,10 @@
 // The park's places (areas, buildings, floors, rooms), read the one way every area reads them: the
 // dormitory's pickers and the repair forms are served the same places, and a repair request is
-// checked against them. The dormitory area defines and seeds the places in its tables
-// (dorm_location, dorm_tower, dorm_floor, dorm_house); no other area reads those tables directly.
+// checked against them. The places area defines and seeds them (dorm_location, dorm_tower, dorm_floor,
+// dorm_house); other areas read them here, the dormitory also joins them in its own queries.
 import type Database from 'better-sqlite3'
-import type { Ctx } from './context'
-import type { FloorRecord, LocationRecord, TowerRecord } from '../src/types/dormitory'
+import type { Ctx } from '../../context'
+import type { FloorRecord, LocationRecord, TowerRecord } from '../../../src/types/dormitory'
 
 /** A room with its place chain, ids and names. */
 export interface RoomRecord {
@@ -22,7 +22,7 @@ export interface PlaceChain { locationId: unknown; towerId: unknown; floorId: un
 
 type Page = { pageSize: number; offset: number }
 
-/** Without the dormitory area its tables are missing: then there are no places, not an error. */
+/** Without the places area its tables are missing: then there are no places, not an error. */
 const placesKept = (db: Database.Database): boolean =>
   !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'dorm_house'").get()
 
