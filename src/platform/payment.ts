@@ -151,9 +151,9 @@ function showCashier(provider: PaymentProvider, amount: number, settle: () => Pr
           },
           () =>
             h('div', { style: 'padding:24px 20px 20px;text-align:center' }, [
-              h('div', { style: 'font-size:15px;color:#646566' }, '收银台（演示）'),
-              h('div', { class: 'pw-cashier__amount', style: 'font-size:32px;font-weight:600;margin:14px 0 6px;color:#323233' }, '￥' + Number(amount).toFixed(2)),
-              h('div', { class: 'pw-cashier__provider', style: 'font-size:14px;color:#969799;margin-bottom:22px' }, '支付方式：' + PROVIDER_NAMES[provider]),
+              h('div', { style: 'font-size:15px;color:var(--pw-text-secondary)' }, '收银台（演示）'),
+              h('div', { class: 'pw-cashier__amount', style: 'font-size:32px;font-weight:600;margin:14px 0 6px;color:var(--pw-text)' }, '￥' + Number(amount).toFixed(2)),
+              h('div', { class: 'pw-cashier__provider', style: 'font-size:14px;color:var(--pw-text-faint);margin-bottom:22px' }, '支付方式：' + PROVIDER_NAMES[provider]),
               h(Button, { class: 'pw-cashier__confirm', block: true, round: true, color: 'var(--pw-primary)', loading: paying.value, onClick: onConfirm }, () => '确认支付'),
               h(
                 Button,

@@ -67,21 +67,21 @@ function buildSheet(onlyFromCamera: boolean) {
   root.setAttribute('aria-modal', 'true')
   root.setAttribute('aria-label', '扫码')
   root.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff'
+    'position:fixed;inset:0;z-index:3000;background:var(--pw-backdrop);display:flex;flex-direction:column;align-items:center;justify-content:center;color:var(--pw-on-dark)'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
   video.style.cssText = 'width:100%;max-height:70vh;object-fit:cover'
   const hint = document.createElement('p')
   hint.textContent = '将二维码放入框内，即可自动扫描'
-  hint.style.cssText = 'margin:16px;font-size:14px;color:#fff'
+  hint.style.cssText = 'margin:16px;font-size:14px;color:var(--pw-on-dark)'
   const bar = document.createElement('div')
   bar.style.cssText = 'display:flex;gap:16px;padding:16px'
   const button = (label: string) => {
     const b = document.createElement('button')
     b.type = 'button'
     b.textContent = label
-    b.style.cssText = 'min-width:120px;min-height:44px;border-radius:22px;border:1px solid #fff;background:transparent;color:#fff;font-size:15px'
+    b.style.cssText = 'min-width:120px;min-height:44px;border-radius:22px;border:1px solid var(--pw-on-dark);background:transparent;color:var(--pw-on-dark);font-size:15px'
     return b
   }
   const cancel = button('取消')

@@ -3,6 +3,11 @@ const pad = (n: number) => (n < 10 ? '0' : '') + n
 
 const toDate = (value: number | string | Date): Date => (value instanceof Date ? value : new Date(value))
 
+/** Today at midnight, local time (or the midnight that starts `now`'s day): the first day a picker offers. */
+export function startOfToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+}
+
 /** A time (ms timestamp, date text or Date; default now) as "YYYY-MM-DD". */
 export function dayFormat(value: number | string | Date = Date.now()): string {
   const d = toDate(value)

@@ -62,3 +62,20 @@ export function yuanText(yuan: unknown): string {
 export function cartFen(cart: { foodPrice: unknown; reserveNum: unknown }[]): number {
   return cart.reduce((sum, d) => sum + (toFen(d.foodPrice) || 0) * (Number(d.reserveNum) || 0), 0)
 }
+
+/**
+ * A yuan figure exactly as the backend sent it, neither rounded nor padded ("12.50" stays "12.50"):
+ * bills, supplier quotes and dish prices show theirs unchanged. No figure gives ''.
+ */
+export function rawYuan(yuan: unknown): string {
+  return yuan === undefined || yuan === null ? '' : String(yuan)
+}
+
+/** "￥" + a money text. */
+export const yuanSign = (figure: string): string => '￥' + figure
+
+/** A money text + "元". */
+export const yuanUnit = (figure: string): string => figure + '元'
+
+/** "￥" + a money text + "元". */
+export const yuanSignUnit = (figure: string): string => yuanSign(yuanUnit(figure))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, cartFen, fenText, plainYuan, toFen, yuanText } from '@/util/money'
+import { balanceText, cartFen, fenText, plainYuan, rawYuan, toFen, yuanSign, yuanSignUnit, yuanText, yuanUnit } from '@/util/money'
 
 describe('balanceText (wallet balances)', () => {
   it.each([
@@ -54,5 +54,16 @@ describe('yuan and fen (prices, order amounts, carts)', () => {
     // 0.1 + 0.2 in floating point is 0.30000000000000004; in fen it is exact
     expect(cartFen([{ foodPrice: 0.1, reserveNum: 1 }, { foodPrice: '0.2', reserveNum: 1 }])).toBe(30)
     expect(cartFen([{ foodPrice: '12.5', reserveNum: 3 }, { foodPrice: 1.1, reserveNum: 0 }])).toBe(3750)
+  })
+})
+
+describe('rawYuan and the money texts (bills, quotes, dish prices as sent)', () => {
+  it.each([
+    ['12.50', '12.50'], [12.5, '12.5'], [0, '0'], ['', ''], [undefined, ''], [null, ''],
+  ])('rawYuan(%j) = %j', (yuan, text) => expect(rawYuan(yuan)).toBe(text))
+
+  it('puts the sign before and the unit after', () => {
+    // a bill with no amount reads "￥元", never "￥undefined元"
+    expect([yuanSign(rawYuan(8)), yuanUnit(rawYuan(8)), yuanSignUnit(rawYuan(undefined))]).toEqual(['￥8', '8元', '￥元'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { chageParam } from '@/util/chageParam'
-import { dateText, dateTimeColumns, dateTimeText, dayFormat } from '@/util/date'
+import { dateText, dateTimeColumns, dateTimeText, dayFormat, startOfToday } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
 import { isMobile } from '@/util/mobile'
@@ -44,6 +44,24 @@ describe('dayFormat', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 9, 23, 59, 59) })
     try {
       expect(dayFormat()).toBe('2026-03-09')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('startOfToday', () => {
+  it.each([
+    ['a second before midnight', new Date(2026, 2, 9, 23, 59, 59, 999)],
+    ['midnight itself', new Date(2026, 2, 9)],
+  ])('%s is that day at 00:00', (_, now) => {
+    expect(startOfToday(now)).toEqual(new Date(2026, 2, 9, 0, 0, 0, 0))
+  })
+
+  it('defaults to the clock', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 31, 23, 59, 59) })
+    try {
+      expect(startOfToday()).toEqual(new Date(2026, 11, 31))
     } finally {
       vi.useRealTimers()
     }

@@ -24,5 +24,3 @@ export function paymentLabel(state: unknown): PaymentLabel {
 
 export const tallyText = (v: unknown) => (String(v) === '1' ? '定期结算' : '')
 export const payMethodText = (v: unknown) => (String(v) === '0' ? '线上支付' : String(v) === '1' ? '线下支付' : '')
-/** Bill amounts are yuan as sent; a missing one shows nothing. */
-export const billYuan = (v: unknown) => (v === undefined || v === null ? '' : String(v))

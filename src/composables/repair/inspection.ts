@@ -1,7 +1,11 @@
 // Inspection orders: the colour of a device by its result, and the history lines.
 import type { OperateEntry } from '@/types/repair'
 
-export const DEVICE_COLOURS: Record<string, string> = { 未检: '#999999', 故障: '#ff3b30', 正常: '#46bfb5' }
+export const DEVICE_COLOURS: Record<string, string> = {
+  未检: 'var(--pw-device-unchecked)',
+  故障: 'var(--pw-device-fault)',
+  正常: 'var(--pw-device-normal)',
+}
 
 /** One line per log entry; the automatic dispatch is credited to "系统派单". */
 export function historyLines(ops: OperateEntry[] | undefined): string[] {
