@@ -9,14 +9,13 @@ import { ApiError, type StaffRow } from './context'
 import { RELOGIN_MSG, type CoreCtx } from './core'
 import { hashDigest, isDigest, sha256, verifyDigest, type PassHash } from './password'
 import { formatDay } from './time'
+import { isMobile } from '../src/rules'
 import { CodeRequest, CodeSignIn, PasswordReset, PasswordSignIn, SignedIn } from '../src/types/account'
 
 const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
 const CODE_TTL_MS = 5 * 60 * 1000
 const CODE_INTERVAL_MS = 60 * 1000
 const CODE_MAX_TRIES = 5
-/** The whole number: a mobile that passes goes into the log and the console. */
-const MOBILE = /^1[3-9]\d{9}$/
 const HOUR_MS = 3600_000
 
 /** Sign-in operations one client address may call per minute. */
@@ -321,7 +320,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
     scope.post('/app/login/loginByPass', { schema: { querystring: PasswordSignIn, ...signInReply } }, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
-      if (!MOBILE.test(mobile)) throw new ApiError('手机号或密码错误')
+      if (!isMobile(mobile)) throw new ApiError('手机号或密码错误')
       const attempt = passwordTry(ctx, mobile, req.ip)
       const staff = staffByMobile(ctx, mobile)
       const check = async () => {
@@ -336,7 +335,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
 
     scope.post('/app/login/generateVerificationCode', { schema: { querystring: CodeRequest, ...ackReply } }, async (req) => {
       const mobile = req.query.mobile.trim()
-      if (!MOBILE.test(mobile)) throw new ApiError('请输入正确的手机号')
+      if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
       const staff = staffByMobile(ctx, mobile)
       if (!staff) throw new ApiError('该手机号未注册')
       if (staff.status !== 0) throw new ApiError('账号已注销')
@@ -355,7 +354,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
 
     scope.post('/app/login/loginByMobile', { schema: { querystring: CodeSignIn, ...signInReply } }, async (req) => {
       const mobile = req.query.mobile.trim()
-      const staff = MOBILE.test(mobile) ? staffByMobile(ctx, mobile) : undefined
+      const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
       if (!staff) throw new ApiError('该手机号未注册')
       consumeCode(ctx, mobile, req.query.verificationCode.trim(), req.ip)
       return signedIn(ctx, staff)
@@ -364,7 +363,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
     scope.post('/app/login/updatePass', { schema: { querystring: PasswordReset, ...ackReply } }, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
-      const staff = MOBILE.test(mobile) ? staffByMobile(ctx, mobile) : undefined
+      const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
       if (!staff) throw new ApiError('该手机号未注册')
       if (staff.status !== 0) throw new ApiError('账号已注销')
       if (!isDigest(digest)) throw new ApiError('参数错误', 415)

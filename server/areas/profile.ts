@@ -11,6 +11,7 @@ import { PUBLIC_STAFF_FIELDS } from '../auth'
 import { PageOf } from '../../src/types/api'
 import { SignedIn, StaffIdParam, StaffUpdate } from '../../src/types/account'
 import { EmployeeQuery, EmployeeRecord } from '../../src/types/repair'
+import { isContactNumber } from '../../src/rules'
 import {
   PathologyInsertBody,
   PathologyQuery,
@@ -235,7 +236,7 @@ const profile: AreaModule = {
       const set: Record<string, string | number> = {}
       if (b.staffTel !== undefined && b.staffTel !== null) {
         const tel = text(b.staffTel, 20, '手机号格式不正确')
-        if (tel && !/^[\d+\- ]{5,20}$/.test(tel)) throw new ApiError('手机号格式不正确')
+        if (tel && !isContactNumber(tel)) throw new ApiError('手机号格式不正确')
         set.staffTel = tel
       }
       if (b.eduHig !== undefined && b.eduHig !== null && b.eduHig !== '') {

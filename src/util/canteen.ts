@@ -2,6 +2,7 @@
 import type { Dish, MealType, OrderBody, OrderType, PayMode } from '@/types/canteen'
 import { dayFormat } from './date'
 import { cartFen, toFen } from './money'
+import { isPortions } from '@/rules'
 
 export interface OrderTypeInfo {
   title: string
@@ -305,7 +306,7 @@ export function chefReportDate(now: Date): string {
 /** The overtime portions typed in the hub's modal: a whole number from 1, or null. */
 export function overtimePortions(text: string): string | null {
   const t = text.trim()
-  return /^[1-9]\d{0,2}$/.test(t) ? t : null
+  return isPortions(t) ? t : null
 }
 
 /** The overtime hub's fixed order: the backend's overtime cook book 35, menu line 1614, dish "54". */

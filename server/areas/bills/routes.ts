@@ -8,6 +8,7 @@ import { cardByNo, moveBalance } from '../../card'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx } from '../../context'
 import { fenToYuanNumber as yuan } from '../../money'
+import { isCardNo } from '../../../src/rules'
 
 interface BillRow {
   billId: number
@@ -50,7 +51,7 @@ export function routes(app: Api, ctx: Ctx): void {
       const bill = db.prepare('SELECT * FROM bill WHERE billId = ?').get(Number(req.params.billId) || -1) as BillRow | undefined
       const own = ctx.owned(bill, me, '账单不存在')
       if (own.paymentState !== 0) throw new ApiError(own.paymentState === 2 ? '该账单无需支付' : '该账单已支付')
-      const card = /^\d{1,30}$/.test(req.params.cardNo) ? cardByNo(db, req.params.cardNo) : undefined
+      const card = isCardNo(req.params.cardNo) ? cardByNo(db, req.params.cardNo) : undefined
       if (!card || card.staffId !== me.staffId) throw new ApiError('支付卡信息有误')
       db.transaction(() => {
         if (db.prepare('UPDATE bill SET paymentState = 1, payTime = ? WHERE billId = ? AND paymentState = 0').run(ctx.now(), own.billId).changes !== 1) {

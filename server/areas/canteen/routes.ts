@@ -21,13 +21,14 @@ import {
   type BookRow, type LineRow, type ReserveRow,
 } from './store'
 import { seedStoreTimes } from './seed'
+import { isCardNo, isPortions } from '../../../src/rules'
 
 /** A number the schema has already checked (an integer or its digits as text). */
 const num = (v: number | string): number => Number(v)
 const optNum = (v: number | string | undefined): number | undefined => (v === undefined ? undefined : Number(v))
 
 function ownCard(ctx: Ctx, user: StaffRow, cardNo: string) {
-  const card = /^\d{1,30}$/.test(cardNo) ? cardByNo(ctx.db, cardNo) : undefined
+  const card = isCardNo(cardNo) ? cardByNo(ctx.db, cardNo) : undefined
   if (!card || card.staffId !== user.staffId) throw new ApiError('支付卡信息有误')
   return card
 }
@@ -137,7 +138,7 @@ export function routes(app: Api, ctx: Ctx): void {
     if (items.length === 0) throw new ApiError('不好意思，请选择菜品！')
     const orderType = num(head.orderType)
     // an overtime meal carries its portions in the remark; without a number the kitchen cannot cook it
-    if (orderType === 1 && !/^[1-9]\d{0,2}$/.test((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
+    if (orderType === 1 && !isPortions((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
     // a boxed meal is delivered: without an address it could be paid for and never arrive
     const address = orderType === 4 ? (head.address ?? '').trim() : ''
     if (orderType === 4 && !address) throw new ApiError('请选择送餐地址')

@@ -7,13 +7,10 @@ import {
 } from '../../../src/types/supplier'
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
+import { isBankAccount, isCapital, isCreditCode, isDay, isMobile, isPrice } from '../../../src/rules'
 
 const MAX_LICENSES = 3
-const isMobile = (t: string) => /^1[3-9]\d{9}$/.test(t)
-const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t) && !Number.isNaN(new Date(t + 'T00:00:00').getTime())
 const isStoredPicture = (p: string) => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
-/** yuan with at most two decimals, above zero */
-const isPrice = (t: string) => /^\d{1,6}(?:\.\d{1,2})?$/.test(t) && Number(t) > 0
 
 const PhoneParam = Type.Object({ phone: Id })
 
@@ -46,12 +43,12 @@ export function routes(app: Api, ctx: Ctx): void {
     ]
     for (const [v, msg] of required) if (!text(v)) throw new ApiError(msg)
     if (!isMobile(b.supplierPhone)) throw new ApiError('请填写正确的手机号')
-    if (!/^[0-9A-Z]{18}$/.test(b.unifiedCreditCode.trim().toUpperCase())) throw new ApiError('统一信用代码应为18位数字或大写字母')
+    if (!isCreditCode(b.unifiedCreditCode.trim())) throw new ApiError('统一信用代码应为18位数字或大写字母')
     const capital = text(b.regCapital)
-    if (capital && !/^\d{1,9}(?:\.\d{1,4})?$/.test(capital)) throw new ApiError('注册资本格式不正确')
+    if (capital && !isCapital(capital)) throw new ApiError('注册资本格式不正确')
     for (const [v, label] of [[b.regTime, '注册时间'], [b.validTime, '有效时间']] as const) if (v && !isDay(v)) throw new ApiError(`${label}格式不正确`)
     if (b.regTime && b.validTime && b.validTime < b.regTime) throw new ApiError('有效时间不能早于注册时间')
-    if (b.bankAccount && !/^\d{6,30}$/.test(b.bankAccount)) throw new ApiError('开户账号格式不正确')
+    if (b.bankAccount && !isBankAccount(b.bankAccount)) throw new ApiError('开户账号格式不正确')
     const licenses = (b.licenseImgs ?? '').split(',').filter(Boolean)
     if (licenses.length > MAX_LICENSES || !licenses.every(isStoredPicture)) throw new ApiError('营业执照图片无效，请重新上传')
     if (byPhone(b.supplierPhone)) throw new ApiError('该手机号已提交入驻申请')

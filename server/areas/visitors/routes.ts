@@ -10,9 +10,10 @@ import {
 import { Id, Nothing, replies, type Api } from '../../contract'
 import { ApiError, type Ctx } from '../../context'
 import {
-  agreeDue, agreeLater, AWAITED, checkCompanion, ensureCompanionPasses, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, storedFace,
-  maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
+  agreeDue, agreeLater, AWAITED, checkCompanion, ensureCompanionPasses, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, storedFace,
+  MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
 } from './store'
+import { isChineseName, isIdNumber, isMobile, isPlate, maskId } from '../../../src/rules'
 
 export const PURPOSE_CODE = '访问事由'
 /** the purposes of the invitation and appointment forms */
