@@ -1,9 +1,9 @@
 // Operations: canteen.
-import { ack, e, get, list, page, post, record, text, type Arg } from './client'
+import { ack, e, get, list, page, post, record, text, texts, type Arg } from './client'
 import type {
-  AddressRecord, CategoryReply, ChefGroup, ChefQuery, CookBook, CookBookQuery, Dish, DishEvaluationQuery, DishQuery, Evaluation,
-  EvaluationBody, EvaluationQuery, FoodPrompt, FoodRecord, OrderBody, PriceRequest, Questionnaire, Reservation, ReserveDecision,
-  ReserveQuery, StoreTime, VoteBody, VoteCount,
+  AddressRecord, CanteenSite, CategoryReply, ChefGroup, ChefQuery, CookBook, CookBookQuery, Dish, DishEvaluationQuery, DishQuery, Evaluation,
+  EvaluationBody, EvaluationQuery, FlowHistory, FlowToday, FoodPrompt, FoodRecord, NutritionQuery, NutritionSlice, OrderBody, PriceRequest,
+  Questionnaire, Reservation, ReserveDecision, ReserveQuery, StoreTime, VoteBody, VoteCount,
 } from '@/types/canteen'
 
 export const threemeals = () => get('/api/posCookBook/selectCategory', record<CategoryReply>())
@@ -33,3 +33,13 @@ export const posQuestionAll = () => post('/api/posQuestion/all', page<Questionna
 export const insertMore = (r: VoteBody) => post('/api/posFoodVote/insertMore', ack(), r)
 export const voteStatistics = (month: Arg, week: Arg) =>
   get('/api/posFoodVote/voteStatistics/' + e(month) + '/' + e(week), list<VoteCount>())
+
+// the canteens' people flow and a day's nutrition (no names in the backend team's catalogue: named after their paths)
+export const posCanteenAll = () => get('/api/admin/posCanteen/all', list<CanteenSite>())
+/** The days the history has figures for. */
+export const queryHistoryDateByFour = () => get('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour', texts())
+export const queryTodayFlowAnalysisByCanteenId = (canteenId: Arg) =>
+  get('/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=' + e(canteenId), record<FlowToday>())
+export const queryHistoryFlowAnalysis = (localDate: Arg, canteenId: Arg) =>
+  get('/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=' + e(localDate) + '&canteenId=' + e(canteenId), record<FlowHistory>())
+export const posDateNutritionDetail = (q: NutritionQuery) => post('/api/posDateNutrition/detail', list<NutritionSlice>(), q)

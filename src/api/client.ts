@@ -39,6 +39,9 @@ export const record =
   (d) =>
     isRecord(d) ? (d as T) : null
 
+/** An array of non-empty texts (dates); anything else is an empty list. */
+export const texts = (): Shape<string[]> => (d) => (Array.isArray(d) ? d.filter((t): t is string => typeof t === 'string' && t !== '') : [])
+
 /** A text; anything else is ''. */
 export const text = (): Shape<string> => (d) => (typeof d === 'string' ? d : typeof d === 'number' ? String(d) : '')
 

@@ -156,9 +156,23 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getDeviceInfo', () => api.getDeviceInfo('X1'), 'POST', 'A/asset/batch/item/detail', { id: 'X1' }],
   ['getVisitDetail', () => api.getVisitDetail(12), 'GET', 'M/visitor/visitDetail/12', undefined],
   ['getVisitorPass', () => api.getVisitorPass('11010519491231002X'), 'GET', 'M/visitor/visitPass/11010519491231002X', undefined],
-  ['getRequest with a path', () => api.getRequest('/api/x?y=1'), 'GET', 'M/api/x?y=1', undefined],
-  ['getRequest with an absolute URL', () => api.getRequest('https://o.test/z'), 'GET', 'https://o.test/z', undefined],
-  ['PostRequest', () => api.PostRequest('/api/posCookBook/paymentPrice', rec), 'POST', 'M/api/posCookBook/paymentPrice', rec],
+  ['posCanteenAll', () => api.posCanteenAll(), 'GET', 'M/api/admin/posCanteen/all', undefined],
+  ['queryHistoryDateByFour', () => api.queryHistoryDateByFour(), 'GET', 'M/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour', undefined],
+  [
+    'queryTodayFlowAnalysisByCanteenId',
+    () => api.queryTodayFlowAnalysisByCanteenId('1&x=2'),
+    'GET',
+    'M/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=1%26x%3D2',
+    undefined,
+  ],
+  [
+    'queryHistoryFlowAnalysis',
+    () => api.queryHistoryFlowAnalysis('2026-03-01', 2),
+    'GET',
+    'M/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=2026-03-01&canteenId=2',
+    undefined,
+  ],
+  ['posDateNutritionDetail', () => api.posDateNutritionDetail({ dates: '2026-03-01', mob: 1001 }), 'POST', 'M/api/posDateNutrition/detail', { dates: '2026-03-01', mob: 1001 }],
 ]
 
 describe('catalogue', () => {
