@@ -50,4 +50,4 @@ export const queryHistoryFlowAnalysis = (localDate: Arg, canteenId: Arg) =>
 export const posDateNutritionDetail = (q: NutritionQuery) => post('/api/posDateNutrition/detail', list<NutritionSlice>(), q)
 
 /** Fails the type check where an operation here and its route's entry differ in method, path or body. */
-export type _Paired = Agreed<PairedWith<typeof CANTEEN_OPS, typeof import('./canteen')>>
+type _Paired = Agreed<PairedWith<typeof CANTEEN_OPS, typeof import('./canteen')>>

@@ -149,7 +149,7 @@ const table: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getVisitRecord', () => api.getVisitRecord(), 'POST', 'M/visitor/visitRecord', {}],
   ['reqIntervieweeList', () => api.reqIntervieweeList(rec), 'POST', 'M/daHua8900/PersonController/getPersonnelList', rec],
   ['getRegionList', () => api.getRegionList(), 'GET', 'M/visitor/regionList', undefined],
-  ['addInvite', () => api.addInvite(), 'POST', 'M/visitor/addInvite', {}],
+  ['addInvite', () => api.addInvite(rec), 'POST', 'M/visitor/addInvite', rec],
   ['assetInventoryQuert', () => api.assetInventoryQuert(pr), 'POST', 'A/asset/assetInventory/query', pr],
   ['inventory', () => api.inventory(rec), 'POST', 'A/asset/assetInventory/inventory', rec],
   ['inventoryResult', () => api.inventoryResult(3), 'POST', 'A/asset/assetInventory/inventoryResult?id=3', undefined],

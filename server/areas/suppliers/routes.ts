@@ -1,18 +1,14 @@
 // The suppliers' routes: applications keyed by the contact's mobile number, the produce list, and
 // quotations, whose product names and supplier come from the server's own records.
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  ProduceQuery, ProduceRecord, Quotation, QuotationRecord, SupplierApplication, SupplierPriceQuery, SupplierRecord,
-} from '../../../src/types/supplier'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { ProduceRecord, QuotationRecord, SupplierRecord } from '../../../src/types/supplier'
+import { route, type Api } from '../../contract'
+import { SUPPLIER_OPS } from '../../../src/types/ops/supplier'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import { isBankAccount, isCapital, isCreditCode, isDay, isMobile, isPrice } from '../../../src/rules'
 
 const MAX_LICENSES = 3
 const isStoredPicture = (p: string) => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
 
-const PhoneParam = Type.Object({ phone: Id })
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
@@ -30,7 +26,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return s && mayUse(me, s) ? s : undefined
   }
 
-  app.post('/api/sysGoodsSupplier/add', { schema: { body: SupplierApplication, response: replies(Nothing) } }, async (req) => {
+  route(app, SUPPLIER_OPS.supplierAdd, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const text = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
@@ -64,9 +60,9 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '添加成功' })
   })
 
-  app.get(
-    '/api/sysGoodsSupplier/selectByPhone/:phone',
-    { schema: { params: PhoneParam, response: replies(Type.Union([SupplierRecord, Type.Null()])) } },
+  route(
+    app,
+    SUPPLIER_OPS.supplierInfobyPhone,
     async (req) => {
       const found = byPhone(req.params.phone)
       const row = found && mayUse(ctx.user(req), found as SupplierRecord & { createdBy?: number | null }) ? found : null
@@ -74,12 +70,12 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/posFoodVege/all', { schema: { body: ProduceQuery, response: replies(PageOf(ProduceRecord)) } }, async (req) => {
+  route(app, SUPPLIER_OPS.foodVageAll, async (req) => {
     const paging = ctx.paging(req.body, 1000, 1000)
     return ctx.ok(ctx.pageRows<ProduceRecord>('FROM supplier_produce ORDER BY id', [], paging, 'id, vegeName, vegeUnit'))
   })
 
-  app.post('/api/sysGoodsSupplier/addPrice', { schema: { body: Quotation, response: replies(Nothing) } }, async (req) => {
+  route(app, SUPPLIER_OPS.foodVageAddPrice, async (req) => {
     const b = req.body
     const supplier = b.supplierId === undefined ? undefined : usableById(ctx.user(req), b.supplierId)
     if (!supplier) throw new ApiError('未查询到该手机号的入驻信息')
@@ -101,7 +97,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '报价成功' })
   })
 
-  app.post('/api/sysGoodsSupplier/allSupplierPriceAll', { schema: { body: SupplierPriceQuery, response: replies(Type.Array(QuotationRecord)) } }, async (req) => {
+  route(app, SUPPLIER_OPS.allSupplierPriceAll, async (req) => {
     const supplier = usableById(ctx.user(req), req.body.supplierId)
     if (!supplier) return ctx.ok([] as QuotationRecord[])
     return ctx.ok(
