@@ -57,8 +57,8 @@ function shaped<T>(reply: Promise<ApiResponse>, shape: Shape<T>): Reply<T> {
 // which is how a catalogue module is checked against its route table (`PairedWith` in @/types/operation).
 export const get = <const P extends string, T>(path: P, shape: Shape<T>, query?: object): Reply<T> & Sent<'GET', P, undefined> =>
   shaped(http.get<ApiResponse>(path, query), shape)
-export const post = <const P extends string, T, B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
+export const post = <const P extends string, T, const B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
   shaped(http.post<ApiResponse>(path, body), shape)
-export const assetPost = <const P extends string, T, B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
+export const assetPost = <const P extends string, T, const B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
   shaped(assetHttp.post<ApiResponse>(path, body), shape)
 
