@@ -6,11 +6,12 @@
 import type Database from 'better-sqlite3'
 import { Type } from 'typebox'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
-import { Nothing, replies } from '../contract'
+import { Nothing, replies, route } from '../contract'
+import { REPAIR_OPS } from '../../src/types/ops/repair'
 import { PUBLIC_STAFF_FIELDS } from '../auth'
 import { PageOf } from '../../src/types/api'
 import { SignedIn, StaffIdParam, StaffUpdate } from '../../src/types/account'
-import { EmployeeQuery, EmployeeRecord } from '../../src/types/repair'
+import { EmployeeRecord } from '../../src/types/repair'
 import { isContactNumber } from '../../src/rules'
 import {
   PathologyInsertBody,
@@ -217,7 +218,7 @@ const profile: AreaModule = {
     })
 
     // the transfer picker's directory: asks for one page of 99999, gets names and departments only
-    app.post('/special/employeeList', { schema: { body: EmployeeQuery, response: replies(PageOf(EmployeeRecord)) } }, async (req) => {
+    route(app, REPAIR_OPS.getEmployeeList, async (req) => {
       const name = req.body.name.trim()
       const page = ctx.paging(req.body.data, 20, MAX_DIRECTORY)
       const { list, total } = ctx.pageRows<EmployeeRecord>(

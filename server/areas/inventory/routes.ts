@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { PageOf } from '../../../src/types/api'
 import { AssetIdBody, DeviceRecord, InventoryPlan, InventoryResult, InventorySubmission, PlanQuery } from '../../../src/types/inventory'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { Id, Nothing, replies, route, type Api } from '../../contract'
+import { REPAIR_OPS } from '../../../src/types/ops/repair'
 import { ApiError, type Ctx } from '../../context'
 import { deviceRecord, findAsset } from './store'
 
@@ -86,7 +87,7 @@ export function routes(app: Api, ctx: Ctx): void {
     if (!a) throw new ApiError('未找到该设备')
     return deviceRecord(a)
   }
-  app.get('/proDeviceInfo/getDeviceInfoByDeviceNo/:no', { schema: { params: Type.Object({ no: Id }), response: replies(DeviceRecord) } }, async (req) =>
+  route(app, REPAIR_OPS.getDeviceInfoByNo, async (req) =>
     ctx.ok(device(req.params.no)),
   )
   // the inventory's device detail; the two look-ups above serve the repair form of every employee
@@ -94,5 +95,5 @@ export function routes(app: Api, ctx: Ctx): void {
     counter(req)
     return ctx.ok(device(req.body.id))
   })
-  app.post('/asset/batch/selectByCode', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => ctx.ok(device(req.body.id)))
+  route(app, REPAIR_OPS.getDeviceSelectByCode, async (req) => ctx.ok(device(req.body.id)))
 }
