@@ -3,14 +3,14 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
-import { Type } from 'typebox'
-import { Nothing, replies, type Api } from './contract'
+import { route, type Api } from './contract'
+import { ACCOUNT_OPS } from '../src/types/ops/account'
 import { ApiError, type StaffRow } from './context'
 import { RELOGIN_MSG, type CoreCtx } from './core'
 import { hashDigest, isDigest, sha256, verifyDigest, type PassHash } from './password'
 import { formatDay } from './time'
 import { isMobile } from '../src/rules'
-import { CodeRequest, CodeSignIn, PasswordReset, PasswordSignIn, SignedIn } from '../src/types/account'
+import { SignedIn } from '../src/types/account'
 
 const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
 const CODE_TTL_MS = 5 * 60 * 1000
@@ -291,9 +291,6 @@ function signedIn(ctx: CoreCtx, staff: StaffWithPass) {
 let dummy: Promise<PassHash> | undefined
 const dummyHash = () => (dummy ??= hashDigest('0'.repeat(32)))
 
-const signInReply = { response: replies(SignedIn) }
-const ackReply = { response: replies(Nothing) }
-
 export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_GAP_MS): void {
   ctx.db.exec(LIMIT_SCHEMA)
   const inTurn = turns()
@@ -317,7 +314,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
 
     scope.addHook('preHandler', async () => sweep())
 
-    scope.post('/app/login/loginByPass', { schema: { querystring: PasswordSignIn, ...signInReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqLogin, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
       if (!isMobile(mobile)) throw new ApiError('手机号或密码错误')
@@ -333,7 +330,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       return signedIn(ctx, staff)
     })
 
-    scope.post('/app/login/generateVerificationCode', { schema: { querystring: CodeRequest, ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqDormitoryEmsMail, async (req) => {
       const mobile = req.query.mobile.trim()
       if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
       const staff = staffByMobile(ctx, mobile)
@@ -352,7 +349,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       return ctx.ok(null, { msg: '发送成功' })
     })
 
-    scope.post('/app/login/loginByMobile', { schema: { querystring: CodeSignIn, ...signInReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqDormitoryLogin, async (req) => {
       const mobile = req.query.mobile.trim()
       const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
       if (!staff) throw new ApiError('该手机号未注册')
@@ -360,7 +357,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       return signedIn(ctx, staff)
     })
 
-    scope.post('/app/login/updatePass', { schema: { querystring: PasswordReset, ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqForgetPwd, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
       const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
@@ -379,7 +376,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
     })
 
     // Sign-out: ends the session of the token it is sent with; a token already dead is no error.
-    scope.post('/app/login/logout', { schema: { querystring: Type.Object({}), ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.logout, async (req) => {
       const hash = tokenHash(req.headers.authorization)
       if (hash) ctx.db.prepare('DELETE FROM token WHERE token = ?').run(hash)
       return ctx.ok(null, { msg: '已退出登录' })

@@ -1,11 +1,10 @@
 // The bills' routes: a staff member's own bills by type, and paying one from their own card.
 // A payment moves the balance, writes the pay log and marks the bill paid in one transaction,
 // guarded on the unpaid state, so a bill is never paid twice (also under parallel requests).
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import { BillQuery, BillRecord } from '../../../src/types/bills'
+import { BillRecord } from '../../../src/types/bills'
 import { cardByNo, moveBalance } from '../../card'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { route, type Api } from '../../contract'
+import { WALLET_OPS } from '../../../src/types/ops/wallet'
 import { ApiError, type Ctx } from '../../context'
 import { fenToYuanNumber as yuan } from '../../money'
 import { isCardNo } from '../../../src/rules'
@@ -29,7 +28,7 @@ export function routes(app: Api, ctx: Ctx): void {
      WHERE kind = 'bill' AND refId GLOB '[0-9]*' AND EXISTS (SELECT 1 FROM bill WHERE billId = CAST(paylog.refId AS INTEGER))`,
   ).run()
 
-  app.post('/api/sysBill/selectMyBill', { schema: { body: BillQuery, response: replies(PageOf(BillRecord)) } }, async (req) => {
+  route(app, WALLET_OPS.selectMyBill, async (req) => {
     const me = ctx.user(req)
     const p = ctx.paging(req.body, 20)
     const type = Number(p.filter.billType)
@@ -43,9 +42,9 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok({ list: list as BillRecord[], total: r.total })
   })
 
-  app.get(
-    '/api/admin/paylog/staffPayment/:billId/:cardNo',
-    { schema: { params: Type.Object({ billId: Id, cardNo: Type.String({ maxLength: 64 }) }), response: replies(Nothing) } },
+  route(
+    app,
+    WALLET_OPS.payMyBill,
     async (req) => {
       const me = ctx.user(req)
       const bill = db.prepare('SELECT * FROM bill WHERE billId = ?').get(Number(req.params.billId) || -1) as BillRow | undefined
