@@ -110,6 +110,11 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The input rules are shared with the server: pure, relative imports only.
+    files: ['src/rules/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'src/rules imports nothing but its own files.' }] }] },
+  },
+  {
     // Each operation fixes its request and reply types: no generic operations, so no call-site reply types.
     files: ['src/api/**/*.ts'],
     ignores: ['src/api/client.ts'],

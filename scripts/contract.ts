@@ -101,7 +101,6 @@ export async function demoRoutes(): Promise<RouteInfo[]> {
 const BASES: Record<Client, string> = { main: 'http://main.contract', asset: 'http://asset.contract', kit: 'http://kit.contract' }
 // any argument does: only the method and the path matter, and a path segment is never empty
 const SAMPLE_ARGS = [7, 'C9']
-const NOT_OPERATIONS = new Set(['getRequest', 'PostRequest'])
 
 /** The catalogue's area modules, in the order its index lists them. */
 export function catalogueAreas(): string[] {
@@ -137,7 +136,7 @@ export async function catalogueCalls(): Promise<CatalogueCall[]> {
     for (const area of catalogueAreas()) {
       const mod = (await import(`../src/api/${area}.ts`)) as Record<string, unknown>
       for (const [name, fn] of Object.entries(mod)) {
-        if (typeof fn !== 'function' || NOT_OPERATIONS.has(name)) continue
+        if (typeof fn !== 'function') continue
         await record(name, area, () => (fn as (...a: unknown[]) => Promise<unknown>)(...SAMPLE_ARGS))
       }
     }

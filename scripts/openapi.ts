@@ -52,7 +52,6 @@ const serverOf = (c: Client) => ({
 const UPLOADS = new Set(['POST /api/admin/upload/images/1', 'POST /file/uploadFile'])
 
 const ADDITION_TAG = 'Parkwell additions'
-const SCREEN_URL_TAG = 'screen-built URLs'
 const UPLOAD_TAG = 'uploads'
 
 // ---------------------------------------------------------------------------------------------
@@ -212,17 +211,21 @@ export function buildOpenApi(input: ContractInput): Json {
     const calls = byRoute.get(route) ?? []
     const names = calls.map((c) => c.name)
     const upload = UPLOADS.has(key)
+    if (!calls.length && !upload) {
+      faults.push(`${key} is sent by no operation of the catalogue`)
+      continue
+    }
     const addition = names.some((n) => input.additions.operations.includes(n))
     const clients = [...new Set(calls.map((c) => c.client))]
     let id = names[0] ?? idOfUrl(route.url)
     while (usedIds.has(id)) id += '_'
     usedIds.add(id)
-    const tags = calls.length ? [...new Set(calls.map((c) => c.area))] : [upload ? UPLOAD_TAG : SCREEN_URL_TAG]
+    const tags = calls.length ? [...new Set(calls.map((c) => c.area))] : [UPLOAD_TAG]
     if (addition) tags.push(ADDITION_TAG)
 
     const op: Json = {
       operationId: id,
-      summary: names.length ? names.join(', ') : upload ? 'picture upload (multipart)' : 'a URL the screen builds itself (getRequest / PostRequest)',
+      summary: names.length ? names.join(', ') : 'picture upload (multipart)',
       tags,
       security: route.guarded ? [{ bearer: [] }] : [],
       parameters: parametersOf(route, book),
@@ -276,7 +279,6 @@ export function buildOpenApi(input: ContractInput): Json {
     servers: (['main', 'asset', 'kit'] as const).map(serverOf),
     tags: [
       { name: ADDITION_TAG, description: "Operations this app adds to the backend team's catalogue; a real backend should offer them too." },
-      { name: SCREEN_URL_TAG, description: 'URLs that screens build themselves and send through getRequest / PostRequest.' },
       { name: UPLOAD_TAG, description: 'Multipart picture uploads; data is the stored relative path (a text).' },
     ],
     paths,

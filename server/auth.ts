@@ -3,20 +3,19 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
-import { Type } from 'typebox'
-import { Nothing, replies, type Api } from './contract'
+import { route, type Api } from './contract'
+import { ACCOUNT_OPS } from '../src/types/ops/account'
 import { ApiError, type StaffRow } from './context'
 import { RELOGIN_MSG, type CoreCtx } from './core'
 import { hashDigest, isDigest, sha256, verifyDigest, type PassHash } from './password'
 import { formatDay } from './time'
-import { CodeRequest, CodeSignIn, PasswordReset, PasswordSignIn, SignedIn } from '../src/types/account'
+import { isMobile } from '../src/rules'
+import { SignedIn } from '../src/types/account'
 
 const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
 const CODE_TTL_MS = 5 * 60 * 1000
 const CODE_INTERVAL_MS = 60 * 1000
 const CODE_MAX_TRIES = 5
-/** The whole number: a mobile that passes goes into the log and the console. */
-const MOBILE = /^1[3-9]\d{9}$/
 const HOUR_MS = 3600_000
 
 /** Sign-in operations one client address may call per minute. */
@@ -292,9 +291,6 @@ function signedIn(ctx: CoreCtx, staff: StaffWithPass) {
 let dummy: Promise<PassHash> | undefined
 const dummyHash = () => (dummy ??= hashDigest('0'.repeat(32)))
 
-const signInReply = { response: replies(SignedIn) }
-const ackReply = { response: replies(Nothing) }
-
 export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_GAP_MS): void {
   ctx.db.exec(LIMIT_SCHEMA)
   const inTurn = turns()
@@ -318,10 +314,10 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
 
     scope.addHook('preHandler', async () => sweep())
 
-    scope.post('/app/login/loginByPass', { schema: { querystring: PasswordSignIn, ...signInReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqLogin, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
-      if (!MOBILE.test(mobile)) throw new ApiError('手机号或密码错误')
+      if (!isMobile(mobile)) throw new ApiError('手机号或密码错误')
       const attempt = passwordTry(ctx, mobile, req.ip)
       const staff = staffByMobile(ctx, mobile)
       const check = async () => {
@@ -334,9 +330,9 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       return signedIn(ctx, staff)
     })
 
-    scope.post('/app/login/generateVerificationCode', { schema: { querystring: CodeRequest, ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqDormitoryEmsMail, async (req) => {
       const mobile = req.query.mobile.trim()
-      if (!MOBILE.test(mobile)) throw new ApiError('请输入正确的手机号')
+      if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
       const staff = staffByMobile(ctx, mobile)
       if (!staff) throw new ApiError('该手机号未注册')
       if (staff.status !== 0) throw new ApiError('账号已注销')
@@ -353,18 +349,18 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
       return ctx.ok(null, { msg: '发送成功' })
     })
 
-    scope.post('/app/login/loginByMobile', { schema: { querystring: CodeSignIn, ...signInReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqDormitoryLogin, async (req) => {
       const mobile = req.query.mobile.trim()
-      const staff = MOBILE.test(mobile) ? staffByMobile(ctx, mobile) : undefined
+      const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
       if (!staff) throw new ApiError('该手机号未注册')
       consumeCode(ctx, mobile, req.query.verificationCode.trim(), req.ip)
       return signedIn(ctx, staff)
     })
 
-    scope.post('/app/login/updatePass', { schema: { querystring: PasswordReset, ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.reqForgetPwd, async (req) => {
       const mobile = req.query.mobile.trim()
       const digest = req.query.staffpass.trim()
-      const staff = MOBILE.test(mobile) ? staffByMobile(ctx, mobile) : undefined
+      const staff = isMobile(mobile) ? staffByMobile(ctx, mobile) : undefined
       if (!staff) throw new ApiError('该手机号未注册')
       if (staff.status !== 0) throw new ApiError('账号已注销')
       if (!isDigest(digest)) throw new ApiError('参数错误', 415)
@@ -380,7 +376,7 @@ export function signInRoutes(app: Api, ctx: CoreCtx, slowGapMs = PASSWORD_SLOW_G
     })
 
     // Sign-out: ends the session of the token it is sent with; a token already dead is no error.
-    scope.post('/app/login/logout', { schema: { querystring: Type.Object({}), ...ackReply } }, async (req) => {
+    route(scope, ACCOUNT_OPS.logout, async (req) => {
       const hash = tokenHash(req.headers.authorization)
       if (hash) ctx.db.prepare('DELETE FROM token WHERE token = ?').run(hash)
       return ctx.ok(null, { msg: '已退出登录' })

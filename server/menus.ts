@@ -1,9 +1,8 @@
 // The per-user menu tree: home tiles and the children each hub shows. `roles` empty = everyone.
-import { Type } from 'typebox'
 import type Database from 'better-sqlite3'
 import { MenuRecord } from '../src/types/records'
-import { MenuQuery } from '../src/types/home'
-import { replies, type Api } from './contract'
+import { route, type Api } from './contract'
+import { HOME_OPS } from '../src/types/ops/home'
 import type { CoreCtx } from './core'
 import { rolesOf } from './core'
 
@@ -120,9 +119,9 @@ function menusFor(db: Database.Database, roles: string[]): MenuRecord[] {
 
 export function menuRoutes(app: Api, ctx: CoreCtx): void {
   // any staffId in the query is ignored: the tree is always the token's user's
-  app.get(
-    '/api/appMenu/getMenusByLoginUser',
-    { schema: { querystring: MenuQuery, response: replies(Type.Array(MenuRecord)) } },
+  route(
+    app,
+    HOME_OPS.getMenusByLoginUser,
     async (req) => ctx.ok(menusFor(ctx.db, rolesOf(ctx.user(req)))),
   )
 }

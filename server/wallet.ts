@@ -1,15 +1,14 @@
 // The signed-in user's own payment card.
-import { Type } from 'typebox'
 import { ApiError } from './context'
 import type { CoreCtx } from './core'
 import { cardOfStaff } from './card'
-import { Id, replies, type Api } from './contract'
-import { CardInfo } from '../src/types/records'
+import { route, type Api } from './contract'
+import { ACCOUNT_OPS } from '../src/types/ops/account'
 
 export function walletRoutes(app: Api, ctx: CoreCtx): void {
-  app.get(
-    '/api/admin/card/info/staff/card/:jobNo',
-    { schema: { params: Type.Object({ jobNo: Id }), response: replies(CardInfo) } },
+  route(
+    app,
+    ACCOUNT_OPS.getMyWallet,
     async (req) => {
       const me = ctx.user(req)
       if (req.params.jobNo !== me.jobNo) throw new ApiError('无权查看该卡')

@@ -5,10 +5,9 @@
 // another member's notices by naming them.
 import type Database from 'better-sqlite3'
 import { ApiError, type AreaModule, type Ctx } from '../context'
-import { replies } from '../contract'
-import { PageOf } from '../../src/types/api'
+import { route } from '../contract'
+import { HOME_OPS } from '../../src/types/ops/home'
 import { NoticeRecord } from '../../src/types/records'
-import { NoticeIdParam, NoticeQuery } from '../../src/types/home'
 
 const TYPES = [0, 1, 6]
 
@@ -342,7 +341,7 @@ const notices: AreaModule = {
   routes(app, ctx) {
     const { db } = ctx
 
-    app.post('/api/notice/list', { schema: { body: NoticeQuery, response: replies(PageOf(NoticeRecord)) } }, async (req) => {
+    route(app, HOME_OPS.reqHomeMessage, async (req) => {
       const me = ctx.user(req)
       const { pageSize, offset, filter } = ctx.paging(req.body, 20)
       const type = noticeType(filter.noticeType)
@@ -352,7 +351,7 @@ const notices: AreaModule = {
       return ctx.page(page.list, page.total)
     })
 
-    app.get('/api/notice/getNoticeInfo/:id', { schema: { params: NoticeIdParam, response: replies(NoticeRecord) } }, async (req) => {
+    route(app, HOME_OPS.reqMessageById, async (req) => {
       const me = ctx.user(req)
       const id = noticeId(req.params.id)
       const row = db.prepare(`SELECT ${LIST_COLUMNS}, n.noticeContent FROM notice n WHERE n.noticeId = ? AND ${VISIBLE}`).get(id, me.staffId) as

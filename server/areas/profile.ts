@@ -4,25 +4,16 @@
 // (heads look up their people); anyone else gets "无权查看该员工信息". Changes are only ever
 // made to the token's own record, whatever staffId the body names.
 import type Database from 'better-sqlite3'
-import { Type } from 'typebox'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
-import { Nothing, replies } from '../contract'
+import { route } from '../contract'
+import { ACCOUNT_OPS } from '../../src/types/ops/account'
+import { PROFILE_OPS } from '../../src/types/ops/profile'
+import { REPAIR_OPS } from '../../src/types/ops/repair'
 import { PUBLIC_STAFF_FIELDS } from '../auth'
-import { PageOf } from '../../src/types/api'
-import { SignedIn, StaffIdParam, StaffUpdate } from '../../src/types/account'
-import { EmployeeQuery, EmployeeRecord } from '../../src/types/repair'
-import {
-  PathologyInsertBody,
-  PathologyQuery,
-  PathologyRecord,
-  SuggestAddBody,
-  SuggestAdded,
-  SuggestIdQuery,
-  SuggestQuery,
-  SuggestRecord,
-  SuggestReplyBody,
-  UserPathology,
-} from '../../src/types/profile'
+import { SignedIn } from '../../src/types/account'
+import { EmployeeRecord } from '../../src/types/repair'
+import { isContactNumber } from '../../src/rules'
+import { PathologyRecord, SuggestRecord, UserPathology } from '../../src/types/profile'
 
 const EDUCATION = ['大专', '本科', '硕士', '博士']
 /** ~2 MB of Base64 text */
@@ -202,10 +193,9 @@ const profile: AreaModule = {
   seed,
   routes(app, ctx) {
     const { db } = ctx
-    const ack = replies(Nothing)
 
     // also the kit client's staff lookup (employee card)
-    app.get('/api/admin/staff/detail/:staffId', { schema: { params: StaffIdParam, response: replies(SignedIn) } }, async (req) => {
+    route(app, ACCOUNT_OPS.staffInfo, async (req) => {
       const me = ctx.user(req)
       const id = toId(req.params.staffId, '员工编号不正确')
       const rec = publicStaff(db, id)
@@ -216,7 +206,7 @@ const profile: AreaModule = {
     })
 
     // the transfer picker's directory: asks for one page of 99999, gets names and departments only
-    app.post('/special/employeeList', { schema: { body: EmployeeQuery, response: replies(PageOf(EmployeeRecord)) } }, async (req) => {
+    route(app, REPAIR_OPS.getEmployeeList, async (req) => {
       const name = req.body.name.trim()
       const page = ctx.paging(req.body.data, 20, MAX_DIRECTORY)
       const { list, total } = ctx.pageRows<EmployeeRecord>(
@@ -228,14 +218,14 @@ const profile: AreaModule = {
       return ctx.page(list, total)
     })
 
-    app.post('/api/admin/staff/update', { bodyLimit: PHOTO_BODY_LIMIT, schema: { body: StaffUpdate, response: ack } }, async (req) => {
+    route(app, ACCOUNT_OPS.staffUpdate, { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
       const me = ctx.user(req)
       const b = req.body
       if (toId(b.staffId, '员工编号不正确') !== me.staffId) throw new ApiError('只能修改本人信息')
       const set: Record<string, string | number> = {}
       if (b.staffTel !== undefined && b.staffTel !== null) {
         const tel = text(b.staffTel, 20, '手机号格式不正确')
-        if (tel && !/^[\d+\- ]{5,20}$/.test(tel)) throw new ApiError('手机号格式不正确')
+        if (tel && !isContactNumber(tel)) throw new ApiError('手机号格式不正确')
         set.staffTel = tel
       }
       if (b.eduHig !== undefined && b.eduHig !== null && b.eduHig !== '') {
@@ -262,7 +252,7 @@ const profile: AreaModule = {
       return ctx.ok(null, { msg: '操作成功' })
     })
 
-    app.get('/api/posUserPathology/allByUserId/:staffId', { schema: { params: StaffIdParam, response: replies(Type.Array(UserPathology)) } }, async (req) => {
+    route(app, PROFILE_OPS.allByUserId, async (req) => {
       const me = ctx.user(req)
       const id = toId(req.params.staffId, '员工编号不正确')
       if (id !== me.staffId) throw new ApiError('只能查看本人的健康信息')
@@ -277,7 +267,7 @@ const profile: AreaModule = {
     })
 
     // the health screen asks for the whole catalogue at once
-    app.post('/api/posPathology/all', { schema: { body: PathologyQuery, response: replies(PageOf(PathologyRecord)) } }, async (req) => {
+    route(app, PROFILE_OPS.PathologyAll, async (req) => {
       const { pageSize, offset, filter } = ctx.paging(req.body, 1000, 1000)
       const name = typeof filter.pathologyName === 'string' ? filter.pathologyName.trim() : ''
       const like = `%${name.replace(/[\\%_]/g, (c) => '\\' + c)}%`
@@ -285,7 +275,7 @@ const profile: AreaModule = {
       return ctx.page(page.list, page.total)
     })
 
-    app.post('/api/posUserPathology/insert', { schema: { body: PathologyInsertBody, response: ack } }, async (req) => {
+    route(app, PROFILE_OPS.PathologyInsert, async (req) => {
       const me = ctx.user(req)
       const pid = toId(req.body.pathologyId, '请选择病理')
       if (!db.prepare('SELECT 1 FROM pathology WHERE id = ?').get(pid)) throw new ApiError('病理不存在')
@@ -294,7 +284,7 @@ const profile: AreaModule = {
       return ctx.ok(null, { msg: '操作成功' })
     })
 
-    app.post('/SysSuggestRecord/addSuggestRecord', { schema: { body: SuggestAddBody, response: replies(SuggestAdded) } }, async (req) => {
+    route(app, PROFILE_OPS.reqAddSuggestRecord, async (req) => {
       const me = ctx.user(req)
       const b = req.body
       const content = text(b.suggestContent, MAX_CONTENT, `投诉内容不能超过${MAX_CONTENT}字`, '投诉内容格式不正确')
@@ -305,21 +295,21 @@ const profile: AreaModule = {
       return ctx.ok({ suggestId: id }, { msg: '操作成功' })
     })
 
-    app.post('/SysSuggestRecord/getSuggestByUserId', { schema: { body: SuggestQuery, response: replies(PageOf(SuggestRecord)) } }, async (req) => {
+    route(app, PROFILE_OPS.getSuggestByUserId, async (req) => {
       const me = ctx.user(req)
       const { pageSize, offset } = ctx.paging(req.body, 10)
       const page = ctx.pageRows<SuggestRecord>('FROM suggest WHERE staffId = ? ORDER BY suggestTime DESC, suggestId DESC', [me.staffId], { pageSize, offset }, SUGGEST_COLUMNS)
       return ctx.page(page.list, page.total)
     })
 
-    app.get('/SysSuggestRecord/getSuggestById', { schema: { querystring: SuggestIdQuery, response: replies(SuggestRecord) } }, async (req) => {
+    route(app, PROFILE_OPS.getSuggestById, async (req) => {
       const me = ctx.user(req)
       const s = ownSuggest(db, me, req.query.suggestId)
       const replyRows = db.prepare('SELECT replyId, replyUserName, replyContent, replyTime FROM suggest_reply WHERE suggestId = ? ORDER BY replyId').all(s.suggestId)
       return ctx.ok({ ...s, sysSuggestReply: replyRows as SuggestRecord['sysSuggestReply'] })
     })
 
-    app.post('/SysSuggestRecord/addSuggestReply', { schema: { body: SuggestReplyBody, response: ack } }, async (req) => {
+    route(app, PROFILE_OPS.addSuggestReply, async (req) => {
       const me = ctx.user(req)
       const s = ownSuggest(db, me, req.body.suggestId)
       const content = text(req.body.replyContent, MAX_CONTENT, `回复内容不能超过${MAX_CONTENT}字`, '回复内容格式不正确')

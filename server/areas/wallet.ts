@@ -10,18 +10,9 @@ import type Database from 'better-sqlite3'
 import { ApiError, type AreaModule, type Ctx, type StaffRow } from '../context'
 import { cardByNo, cardOfStaff, logOpeningBalance, moveBalance, type CardRow } from '../card'
 import { fenToYuan, fenToYuanNumber, yuanToFen } from '../money'
-import { Id, replies, type Api } from '../contract'
-import {
-  AliPayOrder,
-  AliPayRechargeBody,
-  DemoCancelled,
-  DemoPayOrder,
-  DemoSettled,
-  PayLogEntry,
-  RechargeRecord,
-  WxPayRechargeBody,
-  WxPrepay,
-} from '../../src/types/wallet'
+import { Id, replies, route, type Api } from '../contract'
+import { WALLET_OPS } from '../../src/types/ops/wallet'
+import { DemoCancelled, DemoPayOrder, DemoSettled, PayLogEntry, RechargeRecord } from '../../src/types/wallet'
 
 /** payMode of a recharge record */
 const PAY_MODE = { card: 1, wxpay: 2, alipay: 3 } as const
@@ -224,15 +215,14 @@ function seedHistory(db: Database.Database, ctx: Ctx): void {
 }
 
 const OrderParams = Type.Object({ orderNo: Id })
-const CardParams = Type.Object({ cardNo: Id })
 
 function routes(app: Api, ctx: Ctx): void {
-  app.post('/api/aliPay/aliPayRecharge', { schema: { body: AliPayRechargeBody, response: replies(AliPayOrder) } }, async (req) => {
+  route(app, WALLET_OPS.aliPayRecharge, async (req) => {
     const o = createOrder(ctx, ctx.user(req), PAY_MODE.alipay, req.body.totalAmount, req.body.cardNo)
     return ctx.ok({ orderNo: o.orderNo, ...demoUrls(o.orderNo) }, { msg: alipayOrderString(ctx, o) })
   })
 
-  app.post('/api/wxPay/appPayment', { schema: { body: WxPayRechargeBody, response: replies(WxPrepay) } }, async (req) => {
+  route(app, WALLET_OPS.wxPayRecharge, async (req) => {
     const o = createOrder(ctx, ctx.user(req), PAY_MODE.wxpay, req.body.total, req.body.cardNo)
     return ctx.ok({ ...wxPrepay(ctx, o), orderNo: o.orderNo, ...demoUrls(o.orderNo) })
   })
@@ -268,7 +258,7 @@ function routes(app: Api, ctx: Ctx): void {
 
   // Oldest first: the screen shows the list reversed, newest on top. Order numbers end in random
   // digits, so orders of the same second keep their insertion order by rowid.
-  app.get('/api/aliPay/selectByCardNo/:cardNo', { schema: { params: CardParams, response: replies(Type.Array(RechargeRecord)) } }, async (req) => {
+  route(app, WALLET_OPS.selectByCardNo, async (req) => {
     const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
     const rows = ctx.db
       .prepare(
@@ -282,7 +272,7 @@ function routes(app: Api, ctx: Ctx): void {
   })
 
   // Payments only (money leaving the card), oldest first like the records.
-  app.get('/api/admin/paylog/staffPayLog/:cardNo', { schema: { params: CardParams, response: replies(Type.Array(PayLogEntry)) } }, async (req) => {
+  route(app, WALLET_OPS.staffPayLog, async (req) => {
     const card = readableCard(ctx, ctx.user(req), req.params.cardNo)
     const rows = ctx.db
       .prepare(

@@ -5,6 +5,7 @@
 // value, so a screen renders its empty state instead of throwing on a bad reply.
 import { http, assetHttp } from '@/request/plugin'
 import type { ApiResponse, PageData } from '@/types/api'
+import type { Sent } from '@/types/operation'
 
 /** The page size of a list that names none. */
 export const PAGE_SIZE = 20
@@ -39,6 +40,9 @@ export const record =
   (d) =>
     isRecord(d) ? (d as T) : null
 
+/** An array of non-empty texts (dates); anything else is an empty list. */
+export const texts = (): Shape<string[]> => (d) => (Array.isArray(d) ? d.filter((t): t is string => typeof t === 'string' && t !== '') : [])
+
 /** A text; anything else is ''. */
 export const text = (): Shape<string> => (d) => (typeof d === 'string' ? d : typeof d === 'number' ? String(d) : '')
 
@@ -49,8 +53,12 @@ function shaped<T>(reply: Promise<ApiResponse>, shape: Shape<T>): Reply<T> {
   return reply.then((r) => ({ ...r, data: shape(r.data) }))
 }
 
-export const get = <T>(path: string, shape: Shape<T>, query?: object): Reply<T> => shaped(http.get<ApiResponse>(path, query), shape)
-export const post = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T> => shaped(http.post<ApiResponse>(path, body), shape)
-export const assetPost = <T>(path: string, shape: Shape<T>, body?: unknown): Reply<T> =>
+// Each verb keeps the path (a template literal's type where arguments go in) and the body in its reply's type,
+// which is how a catalogue module is checked against its route table (`PairedWith` in @/types/operation).
+export const get = <const P extends string, T>(path: P, shape: Shape<T>, query?: object): Reply<T> & Sent<'GET', P, undefined> =>
+  shaped(http.get<ApiResponse>(path, query), shape)
+export const post = <const P extends string, T, const B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
+  shaped(http.post<ApiResponse>(path, body), shape)
+export const assetPost = <const P extends string, T, const B = undefined>(path: P, shape: Shape<T>, body?: B): Reply<T> & Sent<'POST', P, B> =>
   shaped(assetHttp.post<ApiResponse>(path, body), shape)
 

@@ -8,8 +8,9 @@ import { getInspectDevice } from './repair'
 import { ctyCheckRecordById, getFloorAll, getRecordByInfo, getTowerAll, selectChange, selectIn, selectMyConfigByMy, selectMyRecordByMy, selectOut } from './dormitory'
 import { assetInventoryQuert, inventoryResult } from './inventory'
 import { foodVageAll } from './supplier'
-import { chiefStatistics, foodEvaluateById, getCookBook, selectFoodEvaluate, selectMyReserve, voteStatistics } from './canteen'
-import { getRequest, PostRequest } from './generic'
+import {
+  chiefStatistics, posDateNutritionDetail, foodEvaluateById, getCookBook, posCanteenAll, queryHistoryDateByFour, selectFoodEvaluate, selectMyReserve, voteStatistics,
+} from './canteen'
 import { weekOfMonth, yearMonthText } from '@/util/weekOfMonth'
 import { chageParam } from '@/util/chageParam'
 import type { WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
@@ -118,7 +119,7 @@ export const evaluationPage = (pageNum: number, pageSize: number) => selectFoodE
 export const weekVotes = (now: Date) => voteStatistics(yearMonthText(now), weekOfMonth(now))
 
 /** The user's nutrition of one day (yyyy-MM-dd). */
-export const dayNutrition = (dates: string, staffId: number | undefined) => PostRequest('/api/posDateNutrition/detail', { dates, mob: staffId })
+export const dayNutrition = (dates: string, staffId: number | undefined) => posDateNutritionDetail({ dates, mob: staffId })
 
 /** The ordering cook book of a meal on a weekday (0 Sunday). */
 export const weekdayCookBook = (cookType: number, weekName: number) =>
@@ -128,5 +129,5 @@ export const weekdayCookBook = (cookType: number, weekName: number) =>
 export const chefPlan = (reserveTime: string) => chiefStatistics({ orderType: 4, reserveTime })
 
 /** The canteens of the passenger flow screen, and the days it has figures for. */
-export const flowSites = () => getRequest('/api/admin/posCanteen/all')
-export const flowDates = () => getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')
+export const flowSites = () => posCanteenAll()
+export const flowDates = () => queryHistoryDateByFour()

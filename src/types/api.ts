@@ -53,3 +53,9 @@ export const PageQuery = <T extends TSchema>(filter: T) =>
     pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
     pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
   })
+
+/** A reply whose `data` is null (acknowledgements). */
+export const Nothing = Type.Null()
+
+/** A path or query value that must be present and is read as text. */
+export const Id = Type.String({ maxLength: 64 })

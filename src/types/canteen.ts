@@ -3,7 +3,7 @@
 // Each record is a TypeBox schema with a type of the same name: the app imports the types only,
 // the demo backend validates requests and serialises replies with the schemas.
 import { Type, type Static, type TProperties } from 'typebox'
-import { NumText } from './api'
+import { Id, NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 const Text = (max = 200) => Type.String({ maxLength: max })
@@ -330,3 +330,10 @@ export type NutritionQuery = Static<typeof NutritionQuery>
 /** One pie slice as the chart takes it. */
 export const NutritionSlice = Type.Object({ name: Type.String(), value: Type.Number() })
 export type NutritionSlice = Static<typeof NutritionSlice>
+
+/** The opening-times filter: a meal's name ("午餐") or its meal type ("1"); empty or absent for all. */
+export const StoreTimeQuery = PageQuery(Type.Object({ typeName: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])) }))
+export type StoreTimeQuery = Static<typeof StoreTimeQuery>
+/** An order paid or refunded with a card. */
+export const PayParams = Type.Object({ id: Id, cardNo: Id })
+export type PayParams = Static<typeof PayParams>

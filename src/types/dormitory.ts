@@ -4,7 +4,7 @@
 // each as a state field and a remark field. Ids are numbers; a value that travels through a page
 // address comes back as text, hence `NumText` where a screen sends one.
 import { Type, type Static } from 'typebox'
-import { NumText, PageQuery } from './api'
+import { Id, NumText, PageQuery } from './api'
 import { DORM_TEXT } from '../util/textLimits'
 
 const Opt = Type.Optional
@@ -346,3 +346,7 @@ export type RoomScore = Static<typeof RoomScore>
 /** Body of `updateCleanRecord`: one room confirmed as cleaned. */
 export const RoomCleaned = Type.Object({ recordId: Type.Number(), projectId: Type.Number() })
 export type RoomCleaned = Static<typeof RoomCleaned>
+
+/** The door lock's number (`lockNo` of the lodger's room); without one the lock is refused. */
+export const LockQuery = Type.Object({ lockId: Type.Optional(Id) })
+export type LockQuery = Static<typeof LockQuery>

@@ -1,7 +1,7 @@
 // Canteen suppliers: the application, the produce to quote for, and the quotations.
 import { Type, type Static } from 'typebox'
 import { SUPPLIER_TEXT } from '../util/textLimits'
-import { NumText, PageQuery } from './api'
+import { Id, NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
@@ -93,3 +93,7 @@ export const QuotationRecord = Type.Object({
   createTime: Type.String(),
 })
 export type QuotationRecord = Static<typeof QuotationRecord>
+
+/** A supplier's contact mobile number in the path. */
+export const PhoneParam = Type.Object({ phone: Id })
+export type PhoneParam = Static<typeof PhoneParam>

@@ -1,7 +1,7 @@
 // Visitors: the staff member's registration of a guest, invitations, and the visit records.
 import { Type, type Static } from 'typebox'
 import { VISIT_TEXT } from '../util/textLimits'
-import { NumText, PageQuery } from './api'
+import { Id, NumText, PageQuery } from './api'
 
 const Opt = Type.Optional
 
@@ -187,3 +187,11 @@ export const VisitPass = Type.Object({
   passCode: Type.String(),
 })
 export type VisitPass = Static<typeof VisitPass>
+
+/** An appointment's `recordId` in the path. */
+export const IdParam = Type.Object({ id: Id })
+export type IdParam = Static<typeof IdParam>
+
+/** An identity number in the path. */
+export const CertParam = Type.Object({ certNo: Id })
+export type CertParam = Static<typeof CertParam>

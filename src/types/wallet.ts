@@ -1,7 +1,7 @@
 // Wallet records and bodies as the backend sends and reads them (card amounts in whole fen,
 // typed amounts in yuan). The app imports the types; the demo backend validates with the schemas.
 import { Type, type Static } from 'typebox'
-import { NumText } from './api'
+import { Id, NumText } from './api'
 
 const Opt = Type.Optional
 const Text = (maxLength = 64) => Type.String({ maxLength })
@@ -120,3 +120,7 @@ export type DemoSettled = Static<typeof DemoSettled>
 
 export const DemoCancelled = Type.Object({ orderNo: Type.String() })
 export type DemoCancelled = Static<typeof DemoCancelled>
+
+/** A card number in the path. */
+export const CardParams = Type.Object({ cardNo: Id })
+export type CardParams = Static<typeof CardParams>

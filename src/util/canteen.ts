@@ -1,7 +1,8 @@
 // Canteen names, labels, the order body and the screen addresses: pure rules of the canteen screens.
-import type { Dish, MealType, OrderBody, OrderType, PayMode } from '@/types/canteen'
+import type { CanteenSite, Dish, FlowHistory, FlowToday, MealType, NutritionSlice, OrderBody, OrderType, PayMode } from '@/types/canteen'
 import { dayFormat } from './date'
 import { cartFen, toFen } from './money'
+import { isPortions } from '@/rules'
 
 export interface OrderTypeInfo {
   title: string
@@ -277,7 +278,7 @@ export function chefReportDate(now: Date): string {
 /** The overtime portions typed in the hub's modal: a whole number from 1, or null. */
 export function overtimePortions(text: string): string | null {
   const t = text.trim()
-  return /^[1-9]\d{0,2}$/.test(t) ? t : null
+  return isPortions(t) ? t : null
 }
 
 /** The overtime hub's fixed order: the backend's overtime cook book 35, menu line 1614, dish "54". */
@@ -297,22 +298,16 @@ export function overtimeOrder(user: { staffId: number; staffName?: string; deptI
   }
 }
 
-// --- the figures screens read replies of URLs they build, so every reply is checked here ---
+// --- the figures screens: what they show of the flow and nutrition replies ---
 
 export interface Site {
   id: string
   name: string
 }
 
-/** The canteen list: records with an id and a name; anything else is left out. */
-export function parseSites(data: unknown): Site[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((d) => isRecord(d) && isIdLike(d.id)).map((d) => ({ id: String(d.id), name: String(d.name ?? '') }))
-}
-
-/** The dates offered for the history: texts only. */
-export function parseDates(data: unknown): string[] {
-  return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string' && d !== '') : []
+/** The canteen list: records with an id, the name as text. */
+export function flowSiteList(rows: readonly CanteenSite[]): Site[] {
+  return rows.filter((d) => isIdLike(d.id)).map((d) => ({ id: String(d.id), name: String(d.name ?? '') }))
 }
 
 export interface TodayFlow {
@@ -329,11 +324,12 @@ export interface TodayFlow {
 
 const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
-/** Today's analysis, or null for a reply without one. */
-export function parseToday(data: unknown): TodayFlow | null {
-  if (!isRecord(data)) return null
+/** Today's analysis as the screen shows it (the fill kept within 0–100), or null for a reply without one. */
+export function todayFlow(data: FlowToday | null): TodayFlow | null {
+  if (!data) return null
   const rate = Number(data.currentPeopleCountRate)
-  const others = Array.isArray(data.otherCanteenFlowAnalysis) ? data.otherCanteenFlowAnalysis.filter(isRecord) : []
+  // a record may still lack what its type promises: the backend is not ours
+  const others: unknown[] = Array.isArray(data.otherCanteenFlowAnalysis) ? data.otherCanteenFlowAnalysis : []
   return {
     crowded: crowdedLabel(data.currentCrowdedState),
     rate: Number.isFinite(rate) ? Math.max(0, Math.min(100, rate)) : 0,
@@ -344,26 +340,25 @@ export function parseToday(data: unknown): TodayFlow | null {
     low: shown(data.lowPeakPeopleCount),
     lowTime: shown(data.lowPeakTime),
     others: others
+      .filter(isRecord)
       .filter((o) => isIdLike(o.canteenId))
       .map((o) => ({ id: String(o.canteenId), name: String(o.canteenName ?? ''), crowded: crowdedLabel(o.currentCrowdedState) })),
   }
 }
 
 /** One day's hourly flow as the chart's categories and values (as long as both lists are). */
-export function parseHistory(data: unknown): { hours: string[]; counts: number[] } {
-  if (!isRecord(data) || !Array.isArray(data.hourArray) || !Array.isArray(data.currentPeopleCountArray)) return { hours: [], counts: [] }
-  const n = Math.min(data.hourArray.length, data.currentPeopleCountArray.length)
+export function flowHistory(data: FlowHistory | null): { hours: string[]; counts: number[] } {
+  const hours: unknown = data?.hourArray
+  const counts: unknown = data?.currentPeopleCountArray
+  if (!Array.isArray(hours) || !Array.isArray(counts)) return { hours: [], counts: [] }
+  const n = Math.min(hours.length, counts.length)
   return {
-    hours: data.hourArray.slice(0, n).map((h) => String(h)),
-    counts: data.currentPeopleCountArray.slice(0, n).map((c) => Number(c) || 0),
+    hours: hours.slice(0, n).map((h) => String(h)),
+    counts: counts.slice(0, n).map((c) => Number(c) || 0),
   }
 }
 
 /** Pie slices: a name and a finite value each. */
-export function parseSlices(data: unknown): { name: string; value: number }[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
-    .map((d) => ({ name: String(d.name ?? ''), value: Number(d.value) }))
-    .filter((d) => Number.isFinite(d.value))
+export function nutritionSlices(rows: readonly NutritionSlice[]): { name: string; value: number }[] {
+  return rows.map((d) => ({ name: String(d.name ?? ''), value: Number(d.value) })).filter((d) => Number.isFinite(d.value))
 }

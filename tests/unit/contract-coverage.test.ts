@@ -226,15 +226,7 @@ type Operation = (...args: unknown[]) => Promise<unknown>
 // any argument does: only the method and the path matter, and a path segment is never empty
 const SAMPLE_ARGS = [7, 'C9']
 
-// the screens' own URLs (generic operations) and the direct picture uploads
-const OTHER_CALLS: [string, () => Promise<unknown>][] = [
-  ['PostRequest pricing', () => api.PostRequest('/api/posCookBook/paymentPrice', [])],
-  ['getRequest canteens', () => api.getRequest('/api/admin/posCanteen/all')],
-  ['getRequest flow dates', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')],
-  ['getRequest flow today', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=1')],
-  ['getRequest flow history', () => api.getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=2026-03-01&canteenId=1')],
-  ['PostRequest nutrition', () => api.PostRequest('/api/posDateNutrition/detail', { dates: '2026-03-01', mob: 1001 })],
-]
+// the direct picture uploads
 const UPLOADS: Sent[] = [
   { method: 'POST', url: '/api/admin/upload/images/1' },
   { method: 'POST', url: '/file/uploadFile' },
@@ -249,11 +241,10 @@ const KNOWN_MISSING: Record<string, string> = {}
 
 /** Every request the app can send, by operation name (the kit's lookup under its own name). */
 async function appRequests(): Promise<[string, Sent][]> {
-  const ops = Object.entries(api).filter(([name, fn]) => typeof fn === 'function' && name !== 'getRequest' && name !== 'PostRequest')
+  const ops = Object.entries(api).filter(([, fn]) => typeof fn === 'function')
   const out: [string, Sent][] = []
   for (const [name, fn] of ops) out.push([name, await requestOf(() => (fn as Operation)(...SAMPLE_ARGS))])
   out.push(['getStaffInfo (kit)', await requestOf(() => kit.getStaffInfo(7))])
-  for (const [name, call] of OTHER_CALLS) out.push([name, await requestOf(call)])
   for (const s of UPLOADS) out.push([`${s.method} ${s.url}`, s])
   return out
 }

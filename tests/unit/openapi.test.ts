@@ -75,7 +75,7 @@ describe('docs/openapi.json', () => {
     for (const name of ['SupplierApplication', 'SupplierRecord']) expect(doc.components.schemas[name].properties?.licenseImgs['x-parkwell-addition'], name).toBe(true)
   })
 
-  it('leaves out the demo-only routes and keeps the screens’ own URLs and the uploads', () => {
+  it('leaves out the demo-only routes and keeps the flow and nutrition operations and the uploads', () => {
     const keys = operations().map((o) => o.key)
     expect(keys.filter((k) => /demoPay|image-api|settings\.json/.test(k))).toEqual([])
     expect(keys).toEqual(expect.arrayContaining(['GET /api/admin/posCanteen/all', 'POST /api/posDateNutrition/detail', 'POST /file/uploadFile']))
@@ -129,16 +129,23 @@ describe('generator', () => {
     {
       what: 'routes without a reply schema, all of them named',
       routes: [route('GET', '/a/:id'), route('POST', '/b'), route('GET', '/c', envelope({ type: 'null' }))],
-      calls: [call('getA', 'GET', '/a/7')],
+      calls: [call('getA', 'GET', '/a/7'), call('getC', 'GET', '/c')],
       additions: { operations: [], fields: {} },
       faults: ['GET /a/:id declares no reply schema (response 200)', 'POST /b declares no reply schema (response 200)'],
     },
     {
       what: 'an operation of the catalogue that no route answers',
       routes: [route('GET', '/a', envelope({ type: 'null' }))],
-      calls: [call('getA', 'POST', '/a')],
+      calls: [call('getA', 'POST', '/a'), call('getB', 'GET', '/a')],
       additions: { operations: [], fields: {} },
       faults: ['operation getA (POST /a) has no route in the demo backend'],
+    },
+    {
+      what: 'a route no operation sends (every URL the app sends is an operation)',
+      routes: [route('GET', '/a', envelope({ type: 'null' })), route('GET', '/b', envelope({ type: 'null' }))],
+      calls: [call('getA', 'GET', '/a')],
+      additions: { operations: [], fields: {} },
+      faults: ['GET /b is sent by no operation of the catalogue'],
     },
     {
       what: 'an addition the catalogue does not have',

@@ -104,7 +104,7 @@ describe('what the server imports', () => {
       return d.isDirectory() ? files(p) : /\.ts$/.test(d.name) ? [p] : []
     })
 
-  it('takes nothing from the app but the contract types, and nothing from Vue', () => {
+  it('takes nothing from the app but the contract types and the input rules, and nothing from Vue', () => {
     const root = path.resolve(__dirname, '../../server')
     const bad: string[] = []
     for (const file of files(root)) {
@@ -112,7 +112,7 @@ describe('what the server imports', () => {
         const spec = m[1]
         const target = spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : spec
         const intoApp = path.isAbsolute(target) && target.startsWith(path.resolve(root, '../src'))
-        const allowed = !intoApp || target.startsWith(path.resolve(root, '../src/types'))
+        const allowed = !intoApp || ['../src/types', '../src/rules'].some((dir) => target.startsWith(path.resolve(root, dir)))
         if (!allowed || /^(vue|pinia|vant|@vue\/|@\/)/.test(spec)) bad.push(`${path.relative(root, file)}: ${spec}`)
       }
     }

@@ -3,7 +3,6 @@ import { chageParam } from '@/util/chageParam'
 import { dateText, dateTimeColumns, dateTimeText, dayFormat, startOfToday } from '@/util/date'
 import { getjobPost } from '@/util/jobPost'
 import { passwordDigest } from '@/util/password'
-import { isMobile } from '@/util/mobile'
 import { md5Hex } from '@/util/md5'
 import { createHash } from 'node:crypto'
 
@@ -137,20 +136,5 @@ describe('md5Hex', () => {
   // lengths around the padding's edges (55/56/64 bytes), several blocks, and multi-byte characters
   it.each(['a', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(63), 'x'.repeat(64), 'y'.repeat(1000), '园区'.repeat(30), '😀 emoji'])('%j', (text) => {
     expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
-  })
-})
-
-describe('isMobile', () => {
-  it.each([
-    ['13800000000', true],
-    ['19912345678', true],
-    ['138000000001234', true], // only the beginning is checked
-    ['12800000000', false],
-    ['1380000000', false],
-    ['23800000000', false],
-    [' 13800000000', false],
-    ['', false],
-  ])('%j → %s', (text, ok) => {
-    expect(isMobile(text)).toBe(ok)
   })
 })

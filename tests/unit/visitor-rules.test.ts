@@ -1,8 +1,7 @@
-// The visitor forms' own rules: plates as the keyboard types them, identity numbers, and the
-// invitation's companion slots with the head count they send.
+// The visitor forms' own mechanisms: plates as the keyboard types them, and the invitation's
+// companion slots with the head count they send.
 import { describe, expect, it } from 'vitest'
-import { deletePlate, isPlate, plateMode, typePlate } from '@/composables/visitor/plate'
-import { idText, isIdNumber, maskId } from '@/composables/visitor/rules'
+import { deletePlate, plateMode, typePlate } from '@/composables/visitor/plate'
 import { useCompanionList, useCompanionSlots } from '@/composables/visitor/companions'
 
 const typeAll = (keys: string[], start = '') => keys.reduce(typePlate, start)
@@ -23,41 +22,6 @@ describe('plate keyboard', () => {
     expect(plateMode('')).toBe('province')
     expect(plateMode('沪')).toBe('chars')
     expect([deletePlate('沪A1'), deletePlate('沪'), deletePlate('')]).toEqual(['沪A', '', ''])
-  })
-
-  it.each([
-    ['沪A12345', true],
-    ['苏E6K789', true],
-    ['京A1234学', true],
-    ['粤BD12345', true],
-    ['粤B12345F', true],
-    ['粤BA12345', false],
-    ['沪A1234', false],
-    ['沪I12345', false],
-    ['AA12345', false],
-    ['沪A123456', false],
-  ])('%s is a whole plate: %s', (plate, ok) => {
-    expect(isPlate(plate)).toBe(ok)
-  })
-})
-
-describe('identity numbers', () => {
-  it.each([
-    ['11010519491231002X', true, 'check letter X'],
-    ['110101199003071233', true, 'check digit 3'],
-    ['110101199003071234', false, 'wrong check digit'],
-    ['11010519491231002x', false, 'lower-case x (the field upper-cases it)'],
-    ['110101199002301236', false, 'no 30 February'],
-    ['11010119900307123', false, '17 characters'],
-    ['1101011990030712334', false, '19 characters'],
-  ])('%s → %s (%s)', (id, ok) => {
-    expect(isIdNumber(id)).toBe(ok)
-  })
-
-  it('the field keeps digits and X only, never cut (a 19th character meets the rule); the screens mask all but the first 6 and the last 4', () => {
-    expect(idText('11 0105-1949 1231 002x 9')).toBe('11010519491231002X9')
-    expect(maskId('11010519491231002X')).toBe('110105********002X')
-    expect(maskId('110105********002X')).toBe('110105********002X')
   })
 })
 

@@ -1,13 +1,13 @@
 // The bills' routes: a staff member's own bills by type, and paying one from their own card.
 // A payment moves the balance, writes the pay log and marks the bill paid in one transaction,
 // guarded on the unpaid state, so a bill is never paid twice (also under parallel requests).
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import { BillQuery, BillRecord } from '../../../src/types/bills'
+import { BillRecord } from '../../../src/types/bills'
 import { cardByNo, moveBalance } from '../../card'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { route, type Api } from '../../contract'
+import { WALLET_OPS } from '../../../src/types/ops/wallet'
 import { ApiError, type Ctx } from '../../context'
 import { fenToYuanNumber as yuan } from '../../money'
+import { isCardNo } from '../../../src/rules'
 
 interface BillRow {
   billId: number
@@ -28,7 +28,7 @@ export function routes(app: Api, ctx: Ctx): void {
      WHERE kind = 'bill' AND refId GLOB '[0-9]*' AND EXISTS (SELECT 1 FROM bill WHERE billId = CAST(paylog.refId AS INTEGER))`,
   ).run()
 
-  app.post('/api/sysBill/selectMyBill', { schema: { body: BillQuery, response: replies(PageOf(BillRecord)) } }, async (req) => {
+  route(app, WALLET_OPS.selectMyBill, async (req) => {
     const me = ctx.user(req)
     const p = ctx.paging(req.body, 20)
     const type = Number(p.filter.billType)
@@ -42,15 +42,15 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok({ list: list as BillRecord[], total: r.total })
   })
 
-  app.get(
-    '/api/admin/paylog/staffPayment/:billId/:cardNo',
-    { schema: { params: Type.Object({ billId: Id, cardNo: Type.String({ maxLength: 64 }) }), response: replies(Nothing) } },
+  route(
+    app,
+    WALLET_OPS.payMyBill,
     async (req) => {
       const me = ctx.user(req)
       const bill = db.prepare('SELECT * FROM bill WHERE billId = ?').get(Number(req.params.billId) || -1) as BillRow | undefined
       const own = ctx.owned(bill, me, '账单不存在')
       if (own.paymentState !== 0) throw new ApiError(own.paymentState === 2 ? '该账单无需支付' : '该账单已支付')
-      const card = /^\d{1,30}$/.test(req.params.cardNo) ? cardByNo(db, req.params.cardNo) : undefined
+      const card = isCardNo(req.params.cardNo) ? cardByNo(db, req.params.cardNo) : undefined
       if (!card || card.staffId !== me.staffId) throw new ApiError('支付卡信息有误')
       db.transaction(() => {
         if (db.prepare('UPDATE bill SET paymentState = 1, payTime = ? WHERE billId = ? AND paymentState = 0').run(ctx.now(), own.billId).changes !== 1) {

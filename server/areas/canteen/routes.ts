@@ -6,14 +6,10 @@
 // changes only their own orders; a department's approver also sees and decides the
 // department-paid boxed meals of that department.
 import type { FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
-import { PageOf, PageQuery } from '../../../src/types/api'
-import {
-  AddressRecord, CategoryReply, CookBook, CookBookQuery, Dish, DishQuery, FoodPrompt, OrderBody, OrderId, PriceRequest, PriceTotal,
-  Reservation, ReserveDecision, ReserveQuery, StoreTime,
-} from '../../../src/types/canteen'
+import { StoreTime } from '../../../src/types/canteen'
 import { cardByNo, moveBalance } from '../../card'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { route, type Api } from '../../contract'
+import { CANTEEN_OPS } from '../../../src/types/ops/canteen'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import {
   approves, EXPIRED, expireUnpaid, findBook, insertOrder, isDeptMeal, lineById, linesOfBook, dish, MAX_UNPAID, openUnpaid,
@@ -21,19 +17,18 @@ import {
   type BookRow, type LineRow, type ReserveRow,
 } from './store'
 import { seedStoreTimes } from './seed'
+import { isCardNo, isPortions } from '../../../src/rules'
 
 /** A number the schema has already checked (an integer or its digits as text). */
 const num = (v: number | string): number => Number(v)
 const optNum = (v: number | string | undefined): number | undefined => (v === undefined ? undefined : Number(v))
 
 function ownCard(ctx: Ctx, user: StaffRow, cardNo: string) {
-  const card = /^\d{1,30}$/.test(cardNo) ? cardByNo(ctx.db, cardNo) : undefined
+  const card = isCardNo(cardNo) ? cardByNo(ctx.db, cardNo) : undefined
   if (!card || card.staffId !== user.staffId) throw new ApiError('支付卡信息有误')
   return card
 }
 
-/** The opening-times filter: a meal's name ("午餐") or its meal type ("1"); empty or absent for all. */
-const StoreTimeQuery = PageQuery(Type.Object({ typeName: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])) }))
 
 /** The most portions of one dish in one order (the panel's stepper stops there too). */
 const MAX_PER_DISH = 1000
@@ -65,20 +60,20 @@ export function routes(app: Api, ctx: Ctx): void {
      WHERE kind IN ('food', 'food_refund') AND refId GLOB '[0-9]*' AND EXISTS (SELECT 1 FROM canteen_reserve WHERE reserveId = CAST(paylog.refId AS INTEGER))`,
   ).run()
 
-  app.get('/api/posCookBook/selectCategory', { schema: { response: replies(CategoryReply) } }, async () => {
+  route(app, CANTEEN_OPS.threemeals, async () => {
     const rows = db.prepare('SELECT id, mealType, category FROM canteen_category ORDER BY sort').all() as { id: number; mealType: string; category: string }[]
     const of = (meal: string) => rows.filter((r) => r.mealType === meal).map((r) => ({ id: r.id, category: r.category, cookType: Number(r.mealType) }))
     return ctx.ok({ breakfast: of('0'), lunch: of('1'), dinner: of('2'), standard: of('3'), unStandard: of('4') })
   })
 
-  app.post('/api/posCookBook/appSelectFoodList', { schema: { body: DishQuery, response: replies(Type.Array(Dish)) } }, async (req) => {
+  route(app, CANTEEN_OPS.cuisine, async (req) => {
     const b = req.body
     expireUnpaid(db, ctx)
     const book = findBook(db, num(b.foodType), num(b.cookType), num(b.weekName))
     return ctx.ok(book ? linesOfBook(db, book.cookId, num(b.categoryId)).map(dish) : [])
   })
 
-  app.post('/api/posCookBook/all', { schema: { body: CookBookQuery, response: replies(PageOf(CookBook)) } }, async (req) => {
+  route(app, CANTEEN_OPS.getCookBook, async (req) => {
     const { offset, pageSize } = ctx.paging(req.body, 100)
     const f = req.body.data
     const where: string[] = ['1 = 1']
@@ -99,7 +94,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(books.list.map((bk) => ({ ...bk, posCookDetailFood: linesOfBook(db, bk.cookId).map(dish) })), books.total)
   })
 
-  app.post('/api/posCookBook/paymentPrice', { schema: { body: PriceRequest, response: replies(PriceTotal) } }, async (req) => {
+  route(app, CANTEEN_OPS.paymentPrice, async (req) => {
     let fen = 0
     for (const it of req.body) {
       const price = yuanToFen(it.foodPrice)
@@ -109,7 +104,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(fen / 100)
   })
 
-  app.post('/api/posStoreTime/selectAll', { schema: { body: StoreTimeQuery, response: replies(PageOf(StoreTime)) } }, async (req) => {
+  route(app, CANTEEN_OPS.getTimeList, async (req) => {
     const { offset, pageSize } = ctx.paging(req.body, 10)
     const type = String(req.body.data?.typeName ?? '').trim()
     const where = type ? 'WHERE typeName = ? OR mealType = ?' : ''
@@ -117,13 +112,13 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(rows.list, rows.total)
   })
 
-  app.get('/api/posFoodPrompt/selectOne', { schema: { response: replies(FoodPrompt) } }, async () =>
+  route(app, CANTEEN_OPS.getTakeOutHint, async () =>
     ctx.ok((db.prepare('SELECT foodPrompt FROM canteen_prompt WHERE id = 1').get() as { foodPrompt: string } | undefined) ?? { foodPrompt: '' }),
   )
 
-  app.post(
-    '/api/address/selectAll',
-    { schema: { body: Type.Optional(PageQuery(Type.Object({}))), response: replies(PageOf(AddressRecord)) } },
+  route(
+    app,
+    CANTEEN_OPS.getAddress,
     async () => {
       // the confirmation screen offers one page of ten addresses
       const { list, total } = ctx.pageRows<{ addressId: number; addressName: string }>('FROM canteen_address ORDER BY addressId', [], { pageSize: 10, offset: 0 }, 'addressId, addressName')
@@ -131,13 +126,13 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/foodReserve/addMyReserve', { schema: { body: OrderBody, response: replies(OrderId) }, preValidation: wholeQuantities }, async (req) => {
+  route(app, CANTEEN_OPS.addMyReserve, { preValidation: wholeQuantities }, async (req) => {
     const user = ctx.user(req)
     const { posFoodReserve: head, posFoodReserveDetail: items } = req.body
     if (items.length === 0) throw new ApiError('不好意思，请选择菜品！')
     const orderType = num(head.orderType)
     // an overtime meal carries its portions in the remark; without a number the kitchen cannot cook it
-    if (orderType === 1 && !/^[1-9]\d{0,2}$/.test((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
+    if (orderType === 1 && !isPortions((head.auditBz ?? '').trim())) throw new ApiError('请输入份数')
     // a boxed meal is delivered: without an address it could be paid for and never arrive
     const address = orderType === 4 ? (head.address ?? '').trim() : ''
     if (orderType === 4 && !address) throw new ApiError('请选择送餐地址')
@@ -184,7 +179,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(id, { msg: '下单成功' })
   })
 
-  app.post('/api/foodReserve/selectMyReserve', { schema: { body: ReserveQuery, response: replies(PageOf(Reservation)) } }, async (req) => {
+  route(app, CANTEEN_OPS.selectMyReserve, async (req) => {
     const user = ctx.user(req)
     const { offset, pageSize } = ctx.paging(req.body)
     const f = req.body.data
@@ -215,16 +210,16 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(rows.list.map((r) => reservation(db, r)), rows.total)
   })
 
-  app.get(
-    '/api/foodReserve/selectMyReserveById/:id',
-    { schema: { params: Type.Object({ id: Id }), response: replies(Reservation) } },
+  route(
+    app,
+    CANTEEN_OPS.selectMyReserveById,
     async (req) => {
       expireUnpaid(db, ctx)
       return ctx.ok(reservation(db, visibleOrder(ctx, ctx.user(req), req.params.id)))
     },
   )
 
-  app.post('/api/foodReserve/update', { schema: { body: ReserveDecision, response: replies(Nothing) } }, async (req) => {
+  route(app, CANTEEN_OPS.foodReserveUpdate, async (req) => {
     const user = ctx.user(req)
     const r = visibleOrder(ctx, user, req.body.reserveId)
     const next = num(req.body.orderState)
@@ -241,9 +236,8 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg })
   })
 
-  const PayParams = Type.Object({ id: Id, cardNo: Id })
 
-  app.get('/api/admin/paylog/staffFoodPayment/:id/:cardNo', { schema: { params: PayParams, response: replies(Nothing) } }, async (req) => {
+  route(app, CANTEEN_OPS.staffFoodPayment, async (req) => {
     const user = ctx.user(req)
     expireUnpaid(db, ctx)
     const r = ownOrder(ctx, orderById(db, orderId(req.params.id)), user)
@@ -262,7 +256,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '支付成功' })
   })
 
-  app.get('/api/admin/paylog/staffFoodRefund/:id/:cardNo', { schema: { params: PayParams, response: replies(Nothing) } }, async (req) => {
+  route(app, CANTEEN_OPS.staffFoodRefund, async (req) => {
     const user = ctx.user(req)
     const r = ownOrder(ctx, orderById(db, orderId(req.params.id)), user)
     if (r.isDept !== 0 || r.orderState !== 1) throw new ApiError('该订单不能退款')

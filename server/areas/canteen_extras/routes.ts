@@ -2,14 +2,9 @@
 //
 // The user is always the token's: an evaluation, a vote and a nutrition analysis are the caller's
 // own whatever the body names; a dish's name comes from the dish table, not from the request.
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  CanteenSite, ChefGroup, ChefQuery, DishEvaluationQuery, Evaluation, EvaluationBody, EvaluationQuery, FlowHistory, FlowHistoryQuery,
-  FlowToday, FlowTodayQuery, FoodQuery, FoodRecord, NutritionQuery, NutritionSlice, Questionnaire, QuestionQuery, VoteBody, VoteCount,
-  VoteWeekParams,
-} from '../../../src/types/canteen'
-import { Nothing, replies, type Api } from '../../contract'
+import { ChefGroup, Evaluation, FoodRecord, Questionnaire } from '../../../src/types/canteen'
+import { route, type Api } from '../../contract'
+import { CANTEEN_OPS } from '../../../src/types/ops/canteen'
 import { ApiError, type Ctx } from '../../context'
 import { clockOf } from '../canteen/store'
 import { crowdedState, ensureFlow, ensureQuestion, hourText, sites, weekOfMonth, yearMonth, ymd } from './store'
@@ -34,7 +29,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- evaluations ---
 
-  app.post('/api/posFoodEvaluate/addFoodEvaluate', { schema: { body: EvaluationBody, response: replies(Nothing) } }, async (req) => {
+  route(app, CANTEEN_OPS.addFoodEvaluate, async (req) => {
     const user = ctx.user(req)
     const { foodId, resultScore, evaluateContent } = req.body
     if (!Number.isInteger(resultScore) || resultScore < 1) throw new ApiError('请选择1到5星的评分')
@@ -46,7 +41,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '提交成功' })
   })
 
-  app.post('/api/posFoodEvaluate/foodEvaluateById', { schema: { body: DishEvaluationQuery, response: replies(PageOf(Evaluation)) } }, async (req) => {
+  route(app, CANTEEN_OPS.foodEvaluateById, async (req) => {
     const page = ctx.paging(req.body, 5)
     const { list, total } = ctx.pageRows<Evaluation>(
       `${EVAL_FROM} WHERE e.foodId = ? ORDER BY e.evaluateTime DESC, e.evaluateId DESC`,
@@ -55,7 +50,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(list, total)
   })
 
-  app.post('/api/posFoodEvaluate/selectFoodEvaluate', { schema: { body: EvaluationQuery, response: replies(PageOf(Evaluation)) } }, async (req) => {
+  route(app, CANTEEN_OPS.selectFoodEvaluate, async (req) => {
     const page = ctx.paging(req.body)
     const { list, total } = ctx.pageRows<Evaluation>(
       `${EVAL_FROM} WHERE e.staffId = ? ORDER BY e.evaluateTime DESC, e.evaluateId DESC`,
@@ -66,7 +61,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- votes ---
 
-  app.post('/api/posFood/all', { schema: { body: FoodQuery, response: replies(PageOf(FoodRecord)) } }, async (req) => {
+  route(app, CANTEEN_OPS.posFoodAll, async (req) => {
     const page = ctx.paging(req.body, 20, 1000)
     const state = req.body.data.state
     const { list, total } = ctx.pageRows<FoodRecord>(
@@ -76,7 +71,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(list, total)
   })
 
-  app.post('/api/posQuestion/all', { schema: { body: QuestionQuery, response: replies(PageOf(Questionnaire)) } }, async (req) => {
+  route(app, CANTEEN_OPS.posQuestionAll, async (req) => {
     const now = clockOf(ctx)
     const month = yearMonth(now)
     const week = weekOfMonth(now)
@@ -89,7 +84,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(list, total)
   })
 
-  app.post('/api/posFoodVote/insertMore', { schema: { body: VoteBody, response: replies(Nothing) } }, async (req) => {
+  route(app, CANTEEN_OPS.insertMore, async (req) => {
     const user = ctx.user(req)
     const q = db.prepare('SELECT id, yearMonth, secondary, queFoodList FROM canteen_question WHERE id = ?').get(Number(req.body.queId) || 0) as
       | { id: number; yearMonth: string; secondary: number; queFoodList: string }
@@ -111,7 +106,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '投票成功' })
   })
 
-  app.get('/api/posFoodVote/voteStatistics/:month/:week', { schema: { params: VoteWeekParams, response: replies(Type.Array(VoteCount)) } }, async (req) => {
+  route(app, CANTEEN_OPS.voteStatistics, async (req) => {
     const rows = db
       .prepare('SELECT foodName, COUNT(*) AS n FROM canteen_vote WHERE yearMonth = ? AND secondary = ? GROUP BY foodId ORDER BY MIN(id)')
       .all(req.params.month, Number(req.params.week)) as { foodName: string; n: number }[]
@@ -121,7 +116,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- chef report ---
 
-  app.post('/api/foodReserve/chiefStatistics', { schema: { body: ChefQuery, response: replies(Type.Array(ChefGroup)) } }, async (req) => {
+  route(app, CANTEEN_OPS.chiefStatistics, async (req) => {
     const user = ctx.user(req)
     if (!ctx.hasRole(user, 'head_chef') && !ctx.hasRole(user, 'general_manager')) throw new ApiError('只有厨师长可以查看报表')
     // what the kitchen delivers: paid or approved orders (consumed ones were delivered too)
@@ -145,11 +140,11 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- canteen figures ---
 
-  app.get('/api/admin/posCanteen/all', { schema: { response: replies(Type.Array(CanteenSite)) } }, async () =>
+  route(app, CANTEEN_OPS.posCanteenAll, async () =>
     ctx.ok(sites(db).map((s) => ({ id: s.id, name: s.name }))),
   )
 
-  app.get('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour', { schema: { response: replies(Type.Array(Type.String())) } }, async () => {
+  route(app, CANTEEN_OPS.queryHistoryDateByFour, async () => {
     const now = clockOf(ctx)
     ensureFlow(db, now, FLOW_DAYS)
     // the three days before today: today's own figures are the today analysis
@@ -168,9 +163,9 @@ export function routes(app: Api, ctx: Ctx): void {
       .prepare('SELECT hour, peopleCount FROM canteen_flow WHERE canteenId = ? AND day = ? AND (day < ? OR hour <= ?) ORDER BY hour')
       .all(canteenId, day, ymd(now), now.getHours()) as { hour: number; peopleCount: number }[]
 
-  app.get(
-    '/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId',
-    { schema: { querystring: FlowTodayQuery, response: replies(FlowToday) } },
+  route(
+    app,
+    CANTEEN_OPS.queryTodayFlowAnalysisByCanteenId,
     async (req) => {
       const now = clockOf(ctx)
       ensureFlow(db, now, FLOW_DAYS)
@@ -199,9 +194,9 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.get(
-    '/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis',
-    { schema: { querystring: FlowHistoryQuery, response: replies(FlowHistory) } },
+  route(
+    app,
+    CANTEEN_OPS.queryHistoryFlowAnalysis,
     async (req) => {
       const now = clockOf(ctx)
       const site = siteOf(req.query.canteenId)
@@ -210,7 +205,7 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/posDateNutrition/detail', { schema: { body: NutritionQuery, response: replies(Type.Array(NutritionSlice)) } }, async (req) => {
+  route(app, CANTEEN_OPS.posDateNutritionDetail, async (req) => {
     // `mob` names the staff member in the park's backend; here it is always the token's user
     const user = ctx.user(req)
     const rows = db

@@ -4,14 +4,10 @@
 //
 // A staff member reads and applies only for their own stay, whatever ids a request names. Grants
 // are made by reviewers only, from state 0 only, in one transaction with the bed they move.
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  CheckInQuery, CheckRecord, HouseList, HouseQuery, LodgerApplication, LodgerGrant, LodgerRecord,
-  MoveOutQuery, ResidentQuery, RoomApplication, RoomChangeQuery, RoomCleaned, RoomInfo, RoomScore, TaskQuery,
-} from '../../../src/types/dormitory'
+import { CheckRecord } from '../../../src/types/dormitory'
 import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { route, type Api } from '../../contract'
+import { DORMITORY_OPS } from '../../../src/types/ops/dormitory'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import { rooms } from '../places/store'
 import {
@@ -38,9 +34,9 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- the lodger's own stay ---
 
-  app.get(
-    '/api/ctyLodgerInfo/selctStaffInfo/:staffId',
-    { schema: { params: Type.Object({ staffId: Id }), response: replies(Type.Union([LodgerRecord, Type.Null()])) } },
+  route(
+    app,
+    DORMITORY_OPS.getStaffInfo,
     async (req) => {
       const me = ctx.user(req)
       if (num(req.params.staffId) !== me.staffId) throw new ApiError('无权查看他人住宿信息')
@@ -48,7 +44,7 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/ctyLodgerInfo/add', { schema: { body: LodgerApplication, response: replies(Nothing) } }, async (req) => {
+  route(app, DORMITORY_OPS.LodgerInfoAdd, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     if (b.staffId !== me.staffId) throw new ApiError('只能为本人申请')
@@ -94,7 +90,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '申请成功' })
   })
 
-  app.post('/api/ctyLodgerInfo/apply', { schema: { body: RoomApplication, response: replies(Nothing) } }, async (req) => {
+  route(app, DORMITORY_OPS.reqChangeRoom, async (req) => {
     const me = ctx.user(req)
     const b = req.body as Record<string, unknown>
     const l = lodgerOfStaff(db, me.staffId)
@@ -124,7 +120,7 @@ export function routes(app: Api, ctx: Ctx): void {
 
   // --- review ---
 
-  app.post('/api/ctyLodgerInfo/selectIn', { schema: { body: CheckInQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+  route(app, DORMITORY_OPS.selectIn, async (req) => {
     const me = ctx.user(req)
     reviewer(me)
     const p = ctx.paging(req.body, 20, 1000)
@@ -132,7 +128,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(lodgerPage(ctx, 'l.inApplyState = 0 AND l.deptId = ? AND l.jobPost > ?', [me.deptId, me.jobPost], p, '入住申请'))
   })
 
-  app.post('/api/ctyLodgerInfo/selectChange', { schema: { body: RoomChangeQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+  route(app, DORMITORY_OPS.selectChange, async (req) => {
     const me = ctx.user(req)
     reviewer(me)
     const p = ctx.paging(req.body, 20)
@@ -142,7 +138,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(lodgerPage(ctx, where, [...(houseType === undefined ? [] : [String(houseType)]), ...mine.params], p, '换房申请'))
   })
 
-  app.post('/api/ctyLodgerInfo/selectOut', { schema: { body: MoveOutQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+  route(app, DORMITORY_OPS.selectOut, async (req) => {
     const me = ctx.user(req)
     reviewer(me)
     const p = ctx.paging(req.body, 20)
@@ -150,7 +146,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(lodgerPage(ctx, 'l.outApplyState = 0' + mine.where, mine.params, p, '退租申请'))
   })
 
-  app.post('/api/ctyLodgerInfo/approve', { schema: { body: LodgerGrant, response: replies(Nothing) } }, async (req) => {
+  route(app, DORMITORY_OPS.lodgerInfoApprove, async (req) => {
     const me = ctx.user(req)
     reviewer(me)
     const b = req.body as Record<string, number | undefined>
@@ -212,7 +208,7 @@ export function routes(app: Api, ctx: Ctx): void {
     if (!l || !lodging(l) || l.houseId !== houseId) throw new ApiError('无权查看该房间')
   }
 
-  app.post('/api/ctyLodgerInfo/selectLodger', { schema: { body: ResidentQuery, response: replies(PageOf(LodgerRecord)) } }, async (req) => {
+  route(app, DORMITORY_OPS.selectLodger, async (req) => {
     const me = ctx.user(req)
     const houseId = Number(req.body.data?.houseId)
     mayReadRoom(me, houseId)
@@ -226,7 +222,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok({ list: r.list.map(present) as unknown as LodgerOut[], total: r.total })
   })
 
-  app.get('/api/ctyHouseInfo/StaffById/:houseId', { schema: { params: Type.Object({ houseId: Id }), response: replies(Type.Union([RoomInfo, Type.Null()])) } }, async (req) => {
+  route(app, DORMITORY_OPS.getroomInfo, async (req) => {
     const me = ctx.user(req)
     const houseId = Number(req.params.houseId)
     mayReadRoom(me, houseId)
@@ -238,7 +234,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok({ ...h, listAsset } as RoomInfoOut)
   })
 
-  app.post('/api/ctyHouseInfo/allWhere', { schema: { body: HouseQuery, response: replies(HouseList) } }, async (req) => {
+  route(app, DORMITORY_OPS.selectAllWhere, async (req) => {
     const floorId = num(req.body.floorId)
     const rows = rooms(db, floorId)
     const beds = db
@@ -263,9 +259,8 @@ export function routes(app: Api, ctx: Ctx): void {
     ctx.log(`[lock] ${lockId} ${action} by ${me.staffId}${h.lockOnline ? '' : ' (offline)'}`)
     return JSON.stringify(h.lockOnline ? { errcode: 0, errmsg: 'ok' } : { errcode: 40001, errmsg: '门锁离线' })
   }
-  const LockQuery = Type.Object({ lockId: Type.Optional(Id) })
-  app.get('/api/lock/unlock', { schema: { querystring: LockQuery, response: replies(Type.String()) } }, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'unlock')))
-  app.get('/api/lock/lock', { schema: { querystring: LockQuery, response: replies(Type.String()) } }, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'lock')))
+  route(app, DORMITORY_OPS.openDoor, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'unlock')))
+  route(app, DORMITORY_OPS.closeDoor, async (req) => ctx.ok(lockCall(ctx.user(req), req.query.lockId, 'lock')))
 
   // --- inspection and cleaning tasks ---
 
@@ -301,12 +296,12 @@ export function routes(app: Api, ctx: Ctx): void {
 
   const checkList = taskList('check')
   const cleanList = taskList('clean')
-  app.post('/api/ctyCheckRecord/selectMyConfig', { schema: { body: TaskQuery, response: replies(PageOf(CheckRecord)) } }, async (req) => checkList(req, ctx.user(req)))
-  app.post('/api/ctyCleanRecord/selectMyConfig', { schema: { body: TaskQuery, response: replies(PageOf(CheckRecord)) } }, async (req) => cleanList(req, ctx.user(req)))
-  app.get('/api/ctyCheckRecord/selectById/:id', { schema: { params: Type.Object({ id: Id }), response: replies(CheckRecord) } }, async (req) =>
+  route(app, DORMITORY_OPS.selectMyConfigByMy, async (req) => checkList(req, ctx.user(req)))
+  route(app, DORMITORY_OPS.selectMyRecordByMy, async (req) => cleanList(req, ctx.user(req)))
+  route(app, DORMITORY_OPS.ctyCheckRecordById, async (req) =>
     ctx.ok(taskView(ownTask('check', req.params.id, ctx.user(req)))),
   )
-  app.get('/api/ctyCleanRecord/selectById/:id', { schema: { params: Type.Object({ id: Id }), response: replies(CheckRecord) } }, async (req) =>
+  route(app, DORMITORY_OPS.getRecordByInfo, async (req) =>
     ctx.ok(taskView(ownTask('clean', req.params.id, ctx.user(req)))),
   )
 
@@ -315,7 +310,7 @@ export function routes(app: Api, ctx: Ctx): void {
     if (t.recordState === 3) throw new ApiError('任务已完成')
   }
 
-  app.post('/api/ctyCheckRecord/update', { schema: { body: RoomScore, response: replies(Nothing) } }, async (req) => {
+  route(app, DORMITORY_OPS.updateCtyCheckRecord, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const t = ownTask('check', b.recordId, me)
@@ -334,7 +329,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '操作成功' })
   })
 
-  app.post('/api/ctyCleanRecord/update', { schema: { body: RoomCleaned, response: replies(Nothing) } }, async (req) => {
+  route(app, DORMITORY_OPS.updateCleanRecord, async (req) => {
     const me = ctx.user(req)
     const t = ownTask('clean', req.body.recordId, me)
     openTask(t)

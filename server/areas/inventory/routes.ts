@@ -1,9 +1,9 @@
 // The asset server's routes: plans, counts and their results, and the asset items themselves.
 import type { FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import { AssetIdBody, DeviceRecord, InventoryPlan, InventoryResult, InventorySubmission, PlanQuery } from '../../../src/types/inventory'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { InventoryPlan } from '../../../src/types/inventory'
+import { route, type Api } from '../../contract'
+import { INVENTORY_OPS } from '../../../src/types/ops/inventory'
+import { REPAIR_OPS } from '../../../src/types/ops/repair'
 import { ApiError, type Ctx } from '../../context'
 import { deviceRecord, findAsset } from './store'
 
@@ -42,7 +42,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return plan as InventoryPlan
   }
 
-  app.post('/asset/assetInventory/query', { schema: { body: PlanQuery, response: replies(PageOf(InventoryPlan)) } }, async (req) => {
+  route(app, INVENTORY_OPS.assetInventoryQuert, async (req) => {
     counter(req)
     const page = ctx.paging(req.body, 20)
     const { list, total } = ctx.pageRows<InventoryPlan>('FROM inventory_plan ORDER BY createTime DESC, id DESC', [], page,
@@ -50,7 +50,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(list, total)
   })
 
-  app.post('/asset/assetInventory/inventory', { schema: { body: InventorySubmission, response: replies(Nothing) } }, async (req) => {
+  route(app, INVENTORY_OPS.inventory, async (req) => {
     const me = counter(req)
     const plan = planById(req.body.id)
     const ids = scannedIds(req.body.inventoryResult)
@@ -64,9 +64,9 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '盘点成功' })
   })
 
-  app.post(
-    '/asset/assetInventory/inventoryResult',
-    { schema: { querystring: Type.Object({ id: Id }), response: replies(InventoryResult) } },
+  route(
+    app,
+    INVENTORY_OPS.inventoryResult,
     async (req) => {
       counter(req)
       const plan = planById(req.query.id)
@@ -86,13 +86,13 @@ export function routes(app: Api, ctx: Ctx): void {
     if (!a) throw new ApiError('未找到该设备')
     return deviceRecord(a)
   }
-  app.get('/proDeviceInfo/getDeviceInfoByDeviceNo/:no', { schema: { params: Type.Object({ no: Id }), response: replies(DeviceRecord) } }, async (req) =>
+  route(app, REPAIR_OPS.getDeviceInfoByNo, async (req) =>
     ctx.ok(device(req.params.no)),
   )
   // the inventory's device detail; the two look-ups above serve the repair form of every employee
-  app.post('/asset/batch/item/detail', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => {
+  route(app, INVENTORY_OPS.getDeviceInfo, async (req) => {
     counter(req)
     return ctx.ok(device(req.body.id))
   })
-  app.post('/asset/batch/selectByCode', { schema: { body: AssetIdBody, response: replies(DeviceRecord) } }, async (req) => ctx.ok(device(req.body.id)))
+  route(app, REPAIR_OPS.getDeviceSelectByCode, async (req) => ctx.ok(device(req.body.id)))
 }

@@ -1,14 +1,9 @@
 // The property area's routes. Every action on an order is its current handler's; the reporter
 // rates it once it is done. State changes are guarded updates, so a second tap or a stale screen
 // never applies an action twice.
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  EquipmentRepair, HandlerCompletion, InspectDevice, InspectDeviceQuery, InspectionOrder, InspectResult, REPAIR_TEXT, NewWorkOrder, OrderAcceptance,
-  OrderCompletion, OrderEvaluation, OrderTransfer, PropertyRepair, RepairRequest, RepairRequestQuery, WorkOrder, WorkOrderDetail,
-  WorkOrderQuery,
-} from '../../../src/types/repair'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { EquipmentRepair, REPAIR_TEXT, PropertyRepair } from '../../../src/types/repair'
+import { route, type Api } from '../../contract'
+import { REPAIR_OPS } from '../../../src/types/ops/repair'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
 import { chainHolds } from '../places/store'
 import { findAsset } from '../inventory/store'
@@ -38,7 +33,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return handledOrder(db, id, me)
   }
 
-  app.post('/proWorkOrder/addWorkOrder', { schema: { body: NewWorkOrder, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.addWorkOrder, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const base = { createUserId: me.staffId, createUserName: me.staffName, createDateTime: ctx.now() }
@@ -81,7 +76,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '添加成功' })
   })
 
-  app.post('/proWorkOrder/getListType', { schema: { body: WorkOrderQuery, response: replies(PageOf(WorkOrder)) } }, async (req) => {
+  route(app, REPAIR_OPS.getListType, async (req) => {
     const me = ctx.user(req)
     const page = ctx.paging(req.body, 20)
     const f = req.body.data ?? {}
@@ -104,12 +99,12 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(list.map((o) => workOrder(db, o)), total)
   })
 
-  app.get('/proWorkOrder/look/:id', { schema: { params: Type.Object({ id: Id }), response: replies(WorkOrderDetail) } }, async (req) => {
+  route(app, REPAIR_OPS.getOrderInfoById, async (req) => {
     const o = visibleOrder(db, req.params.id, ctx.user(req))
     return ctx.ok({ order: workOrder(db, o), assData: repairDetails(db, o) })
   })
 
-  app.get('/app/repairApply/getRepairApplyById', { schema: { querystring: RepairRequestQuery, response: replies(RepairRequest) } }, async (req) => {
+  route(app, REPAIR_OPS.repairApplyGetRepairApplyById, async (req) => {
     const o = visibleOrder(db, req.query.repairId, ctx.user(req))
     const d = repairDetails(db, o)
     return ctx.ok({
@@ -134,7 +129,7 @@ export function routes(app: Api, ctx: Ctx): void {
     })()
   }
 
-  app.post('/proWorkOrder/completeOrder', { schema: { body: OrderCompletion, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.completeOrderMy, async (req) => {
     const me = ctx.user(req)
     const o = myOrder(req.body.orderId, me)
     if (o.orderType === '巡检') throw new ApiError('巡检工单请在巡检页面完成')
@@ -142,7 +137,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '操作成功' })
   })
 
-  app.post('/workOrder/completeOrder', { schema: { body: HandlerCompletion, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.completeOrder, async (req) => {
     const me = ctx.user(req)
     const o = myOrder(req.body.orderId, me)
     const remark = text(req.body.remark, REPAIR_TEXT.note, `备注最多${REPAIR_TEXT.note}字`)
@@ -158,7 +153,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '操作成功', success: true })
   })
 
-  app.post('/workOrder/receivingOrder', { schema: { body: OrderAcceptance, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.receivingOrder, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const o = myOrder(b.orderId, me)
@@ -189,7 +184,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '操作成功', success: true })
   })
 
-  app.post('/workOrder/transferOrder', { schema: { body: OrderTransfer, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.transferOrder, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const o = myOrder(b.orderId, me)
@@ -212,7 +207,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '转单成功' })
   })
 
-  app.post('/proWorkOrder/evaluate', { schema: { body: OrderEvaluation, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.evaluateWorkOrder, async (req) => {
     const me = ctx.user(req)
     const o = orderById(db, req.body.orderId)
     if (!o || o.createUserId !== me.staffId) throw new ApiError('工单不存在')
@@ -229,7 +224,7 @@ export function routes(app: Api, ctx: Ctx): void {
       deviceId: number; deviceNo: string; deviceName: string; handleState: '未检' | '正常' | '故障'; handleNote: string; handleTime: string | null; location: string
     }[]
 
-  app.get('/inspectTask/getWBWorkOrder/:id', { schema: { params: Type.Object({ id: Id }), response: replies(InspectionOrder) } }, async (req) => {
+  route(app, REPAIR_OPS.getWBWorkOrderInfoById, async (req) => {
     const o = visibleOrder(db, req.params.id, ctx.user(req))
     if (o.orderType !== '巡检') throw new ApiError('不是巡检工单')
     const w = workOrder(db, o)
@@ -242,14 +237,14 @@ export function routes(app: Api, ctx: Ctx): void {
     })
   })
 
-  app.get('/inspectTask/device', { schema: { querystring: InspectDeviceQuery, response: replies(InspectDevice) } }, async (req) => {
+  route(app, REPAIR_OPS.getInspectDevice, async (req) => {
     const o = visibleOrder(db, req.query.orderId, ctx.user(req))
     const d = devicesOf(o.orderId).find((x) => x.deviceNo === req.query.deviceNo.trim())
     if (!d) throw new ApiError('该设备不在本工单的巡检点位中')
     return ctx.ok({ ...d, handleTime: d.handleTime ?? undefined, orderState: o.orderState })
   })
 
-  app.post('/inspectTask/submitResult', { schema: { body: InspectResult, response: replies(Nothing) } }, async (req) => {
+  route(app, REPAIR_OPS.submitInspectResult, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const o = myOrder(b.orderId, me)

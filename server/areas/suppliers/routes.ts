@@ -1,21 +1,14 @@
 // The suppliers' routes: applications keyed by the contact's mobile number, the produce list, and
 // quotations, whose product names and supplier come from the server's own records.
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  ProduceQuery, ProduceRecord, Quotation, QuotationRecord, SupplierApplication, SupplierPriceQuery, SupplierRecord,
-} from '../../../src/types/supplier'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { ProduceRecord, QuotationRecord, SupplierRecord } from '../../../src/types/supplier'
+import { route, type Api } from '../../contract'
+import { SUPPLIER_OPS } from '../../../src/types/ops/supplier'
 import { ApiError, type Ctx, type StaffRow } from '../../context'
+import { isBankAccount, isCapital, isCreditCode, isDay, isMobile, isPrice } from '../../../src/rules'
 
 const MAX_LICENSES = 3
-const isMobile = (t: string) => /^1[3-9]\d{9}$/.test(t)
-const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t) && !Number.isNaN(new Date(t + 'T00:00:00').getTime())
 const isStoredPicture = (p: string) => /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/.test(p)
-/** yuan with at most two decimals, above zero */
-const isPrice = (t: string) => /^\d{1,6}(?:\.\d{1,2})?$/.test(t) && Number(t) > 0
 
-const PhoneParam = Type.Object({ phone: Id })
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
@@ -33,7 +26,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return s && mayUse(me, s) ? s : undefined
   }
 
-  app.post('/api/sysGoodsSupplier/add', { schema: { body: SupplierApplication, response: replies(Nothing) } }, async (req) => {
+  route(app, SUPPLIER_OPS.supplierAdd, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const text = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
@@ -46,12 +39,12 @@ export function routes(app: Api, ctx: Ctx): void {
     ]
     for (const [v, msg] of required) if (!text(v)) throw new ApiError(msg)
     if (!isMobile(b.supplierPhone)) throw new ApiError('请填写正确的手机号')
-    if (!/^[0-9A-Z]{18}$/.test(b.unifiedCreditCode.trim().toUpperCase())) throw new ApiError('统一信用代码应为18位数字或大写字母')
+    if (!isCreditCode(b.unifiedCreditCode.trim())) throw new ApiError('统一信用代码应为18位数字或大写字母')
     const capital = text(b.regCapital)
-    if (capital && !/^\d{1,9}(?:\.\d{1,4})?$/.test(capital)) throw new ApiError('注册资本格式不正确')
+    if (capital && !isCapital(capital)) throw new ApiError('注册资本格式不正确')
     for (const [v, label] of [[b.regTime, '注册时间'], [b.validTime, '有效时间']] as const) if (v && !isDay(v)) throw new ApiError(`${label}格式不正确`)
     if (b.regTime && b.validTime && b.validTime < b.regTime) throw new ApiError('有效时间不能早于注册时间')
-    if (b.bankAccount && !/^\d{6,30}$/.test(b.bankAccount)) throw new ApiError('开户账号格式不正确')
+    if (b.bankAccount && !isBankAccount(b.bankAccount)) throw new ApiError('开户账号格式不正确')
     const licenses = (b.licenseImgs ?? '').split(',').filter(Boolean)
     if (licenses.length > MAX_LICENSES || !licenses.every(isStoredPicture)) throw new ApiError('营业执照图片无效，请重新上传')
     if (byPhone(b.supplierPhone)) throw new ApiError('该手机号已提交入驻申请')
@@ -67,9 +60,9 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '添加成功' })
   })
 
-  app.get(
-    '/api/sysGoodsSupplier/selectByPhone/:phone',
-    { schema: { params: PhoneParam, response: replies(Type.Union([SupplierRecord, Type.Null()])) } },
+  route(
+    app,
+    SUPPLIER_OPS.supplierInfobyPhone,
     async (req) => {
       const found = byPhone(req.params.phone)
       const row = found && mayUse(ctx.user(req), found as SupplierRecord & { createdBy?: number | null }) ? found : null
@@ -77,12 +70,12 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.post('/api/posFoodVege/all', { schema: { body: ProduceQuery, response: replies(PageOf(ProduceRecord)) } }, async (req) => {
+  route(app, SUPPLIER_OPS.foodVageAll, async (req) => {
     const paging = ctx.paging(req.body, 1000, 1000)
     return ctx.ok(ctx.pageRows<ProduceRecord>('FROM supplier_produce ORDER BY id', [], paging, 'id, vegeName, vegeUnit'))
   })
 
-  app.post('/api/sysGoodsSupplier/addPrice', { schema: { body: Quotation, response: replies(Nothing) } }, async (req) => {
+  route(app, SUPPLIER_OPS.foodVageAddPrice, async (req) => {
     const b = req.body
     const supplier = b.supplierId === undefined ? undefined : usableById(ctx.user(req), b.supplierId)
     if (!supplier) throw new ApiError('未查询到该手机号的入驻信息')
@@ -104,7 +97,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '报价成功' })
   })
 
-  app.post('/api/sysGoodsSupplier/allSupplierPriceAll', { schema: { body: SupplierPriceQuery, response: replies(Type.Array(QuotationRecord)) } }, async (req) => {
+  route(app, SUPPLIER_OPS.allSupplierPriceAll, async (req) => {
     const supplier = usableById(ctx.user(req), req.body.supplierId)
     if (!supplier) return ctx.ok([] as QuotationRecord[])
     return ctx.ok(

@@ -1,18 +1,15 @@
 // The visitors' routes. Appointments are read only by their inviter and their host; so is the pass
 // of an identity number, looked up at a limited pace per user.
 import rateLimit from '@fastify/rate-limit'
-import { Type } from 'typebox'
-import { PageOf } from '../../../src/types/api'
-import {
-  IntervieweeRecord, Invitation, PersonnelQuery, RegionRecord, VisitArg, VisitArgQuery, VisitDetail, VisitorRecord, VisitorRegistration,
-  VisitPass, VisitRecordQuery,
-} from '../../../src/types/visitor'
-import { Id, Nothing, replies, type Api } from '../../contract'
+import { IntervieweeRecord, RegionRecord, VisitArg, VisitDetail, VisitorRecord, VisitPass } from '../../../src/types/visitor'
+import { route, type Api } from '../../contract'
+import { VISITOR_OPS } from '../../../src/types/ops/visitor'
 import { ApiError, type Ctx } from '../../context'
 import {
-  agreeDue, agreeLater, AWAITED, checkCompanion, ensureCompanionPasses, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, isChineseName, isIdNumber, isMobile, isPlate, storedFace,
-  maskId, MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
+  agreeDue, agreeLater, AWAITED, checkCompanion, ensureCompanionPasses, HOST_AGREES_AFTER_MS, DONE, companionsOf, hostOf, insertAppointment, INVITED, storedFace,
+  MAX_COMPANIONS, normalTime, REGISTERED, REVIEW, staffBrief, visibleAppointment, type AppointmentRow, type Companion,
 } from './store'
+import { isChineseName, isIdNumber, isMobile, isPlate, maskId } from '../../../src/rules'
 
 export const PURPOSE_CODE = '访问事由'
 /** the purposes of the invitation and appointment forms */
@@ -21,8 +18,6 @@ const FORM_PURPOSES = ['参观', '拜访', '面试', '开会']
 /** Pass look-ups one user may make a minute: the pass screen asks once per opening. */
 export const PASS_LOOKUPS_PER_MINUTE = 20
 
-const IdParam = Type.Object({ id: Id })
-const CertParam = Type.Object({ certNo: Id })
 
 export function routes(app: Api, ctx: Ctx): void {
   const { db } = ctx
@@ -35,7 +30,7 @@ export function routes(app: Api, ctx: Ctx): void {
   /** An own host (the inviter) is already agreed: such appointments wait for the visit at once. */
   const statusFor = (inviterId: number, hostId: number) => (inviterId === hostId ? AWAITED : REVIEW)
 
-  app.post('/api/admin/visitor/arg/list', { schema: { body: VisitArgQuery, response: replies(Type.Array(VisitArg)) } }, async (req) => {
+  route(app, VISITOR_OPS.getVisitor, async (req) => {
     const { argCode, argValue } = req.body
     const rows = db
       .prepare("SELECT argCode, argValue FROM visit_arg WHERE argCode = ? AND (? = '' OR argValue LIKE '%' || ? || '%') ORDER BY sort, id")
@@ -43,7 +38,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(rows)
   })
 
-  app.post('/api/admin/visitor/log/insert', { schema: { body: VisitorRegistration, response: replies(Nothing) } }, async (req) => {
+  route(app, VISITOR_OPS.addVisitor, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const name = b.visitorName.trim()
@@ -71,7 +66,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '添加成功' })
   })
 
-  app.post('/visitor/visitRecord', { schema: { body: VisitRecordQuery, response: replies(PageOf(VisitorRecord)) } }, async (req) => {
+  route(app, VISITOR_OPS.getVisitRecord, async (req) => {
     const me = ctx.user(req)
     agreeDue(db, ctx.now())
     const paging = ctx.paging(req.body, 10)
@@ -92,9 +87,9 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.page(page.list, page.total)
   })
 
-  app.post(
-    '/daHua8900/PersonController/getPersonnelList',
-    { schema: { body: Type.Optional(PersonnelQuery), response: replies(Type.Array(IntervieweeRecord)) } },
+  route(
+    app,
+    VISITOR_OPS.reqIntervieweeList,
     async () => {
       const rows = db
         .prepare(
@@ -105,11 +100,11 @@ export function routes(app: Api, ctx: Ctx): void {
     },
   )
 
-  app.get('/visitor/regionList', { schema: { response: replies(Type.Array(RegionRecord)) } }, async () =>
+  route(app, VISITOR_OPS.getRegionList, async () =>
     ctx.ok(db.prepare('SELECT regionId, regionName FROM visit_region ORDER BY regionId').all() as RegionRecord[]),
   )
 
-  app.post('/visitor/addInvite', { schema: { body: Invitation, response: replies(Nothing) } }, async (req) => {
+  route(app, VISITOR_OPS.addInvite, async (req) => {
     const me = ctx.user(req)
     const b = req.body
     const name = b.v_name.trim()
@@ -152,7 +147,7 @@ export function routes(app: Api, ctx: Ctx): void {
     return ctx.ok(null, { msg: '预约成功' })
   })
 
-  app.get('/visitor/visitDetail/:id', { schema: { params: IdParam, response: replies(VisitDetail) } }, async (req) => {
+  route(app, VISITOR_OPS.getVisitDetail, async (req) => {
     const me = ctx.user(req)
     const id = Number(req.params.id)
     if (!Number.isInteger(id) || id <= 0) throw new ApiError('未找到该预约记录')
@@ -181,7 +176,7 @@ export function routes(app: Api, ctx: Ctx): void {
       // thrown: the app's error handler turns it into the envelope the app shows
       errorResponseBuilder: (_req, limit) => new ApiError(`查询过于频繁，请${Math.max(1, Math.ceil(limit.ttl / 1000))}秒后再试`),
     })
-    scope.get('/visitor/visitPass/:certNo', { schema: { params: CertParam, response: replies(Type.Union([VisitPass, Type.Null()])) } }, async (req) => {
+    route(scope, VISITOR_OPS.getVisitorPass, async (req) => {
       const me = ctx.user(req)
       const certNo = req.params.certNo.toUpperCase()
       if (!isIdNumber(certNo)) throw new ApiError('请输入正确的身份证号码')

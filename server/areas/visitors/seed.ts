@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3'
 import type { Ctx } from '../../context'
 import { PURPOSE_CODE } from './routes'
-import { AWAITED, DONE, idCheckChar, insertAppointment, INVITED, REGISTERED, REVIEW, type Companion } from './store'
+import { AWAITED, DONE, insertAppointment, INVITED, REGISTERED, REVIEW, type Companion } from './store'
+import { idCheckChar } from '../../../src/rules'
 
 const PURPOSES = ['商务洽谈', '参观考察', '面试', '送货', '设备维修', '其他']
 const REGIONS: [number, string][] = [

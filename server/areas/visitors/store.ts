@@ -3,6 +3,7 @@
 import crypto from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { ApiError, type StaffRow } from '../../context'
+import { isIdNumber, isMobile } from '../../../src/rules'
 
 export const MAX_COMPANIONS = 13
 /** "审核中", "待拜访", "已完成" */
@@ -12,38 +13,6 @@ export const DONE = 3
 /** how the appointment came: 1 registered by its host, 2 invited */
 export const REGISTERED = 1
 export const INVITED = 2
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECK = '10X98765432'
-
-/** The check character of the first 17 digits of a resident identity number. */
-export function idCheckChar(first17: string): string {
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
-  return ID_CHECK[sum % 11]
-}
-
-/** A mainland resident identity number: 17 digits, a real birth date, the right check character. */
-export function isIdNumber(text: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(text)) return false
-  const y = Number(text.slice(6, 10))
-  const m = Number(text.slice(10, 12))
-  const d = Number(text.slice(12, 14))
-  const birth = new Date(y, m - 1, d)
-  if (y < 1900 || birth.getFullYear() !== y || birth.getMonth() !== m - 1 || birth.getDate() !== d) return false
-  return idCheckChar(text) === text[17]
-}
-
-export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
-
-const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
-const PLATE = new RegExp(
-  `^[${PROVINCES}][A-HJ-NP-Z](?:[A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]|[DF][A-HJ-NP-Z0-9]\\d{4}|\\d{5}[DF])$`,
-)
-/** A car plate: 7 characters, or 8 for a new-energy plate. */
-export const isPlate = (text: string): boolean => PLATE.test(text)
-
-export const isChineseName = (text: string): boolean => /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/.test(text)
 
 /**
  * "YYYY-MM-DD" of a real day as it is (a visit on a day, at no hour), "YYYY-MM-DD HH:mm" or
@@ -77,12 +46,6 @@ export function agreeDue(db: Database.Database, now: string): void {
     ).run(now)
     db.prepare('DELETE FROM visit_review_due WHERE dueAt <= ?').run(now)
   })()
-}
-
-/** The first 6 and the last 4 characters; the rest starred. */
-export function maskId(text: string): string {
-  if (text.length <= 10) return text
-  return text.slice(0, 6) + '*'.repeat(text.length - 10) + text.slice(-4)
 }
 
 export interface Companion {

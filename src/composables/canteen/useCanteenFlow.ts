@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { getRequest } from '@/api'
+import { queryHistoryFlowAnalysis, queryTodayFlowAnalysisByCanteenId } from '@/api'
 import { flowDates, flowSites } from '@/api/pages'
 import { onLoad, onUnload } from '@/platform'
-import { parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
+import { flowHistory, flowSiteList, todayFlow, type Site, type TodayFlow } from '@/util/canteen'
 import { useLatest } from '@/composables/useLatest'
 
 /** How long the screen waits after a change before it asks for the figures. */
@@ -36,14 +36,11 @@ export function useCanteenFlow() {
     const day = date.value
     if (!site || !day) return
     const ticket = figuresGate.take()
-    const id = encodeURIComponent(site.id)
-    const todayReq = getRequest(`/api/admin/posCanteenFlowStatistics/queryTodayFlowAnalysisByCanteenId?canteenId=${id}`).then((r) => {
-      if (figuresGate.isLatest(ticket)) today.value = parseToday(r.data) ?? today.value
+    const todayReq = queryTodayFlowAnalysisByCanteenId(site.id).then((r) => {
+      if (figuresGate.isLatest(ticket)) today.value = todayFlow(r.data) ?? today.value
     })
-    const historyReq = getRequest(
-      `/api/admin/posCanteenFlowStatistics/queryHistoryFlowAnalysis?localDate=${encodeURIComponent(day)}&canteenId=${id}`,
-    ).then((r) => {
-      if (figuresGate.isLatest(ticket)) history.value = parseHistory(r.data)
+    const historyReq = queryHistoryFlowAnalysis(day, site.id).then((r) => {
+      if (figuresGate.isLatest(ticket)) history.value = flowHistory(r.data)
     })
     // a failed one leaves its figures as they were; the client has said why
     await Promise.allSettled([todayReq, historyReq])
@@ -62,7 +59,7 @@ export function useCanteenFlow() {
     try {
       const r = await flowDates()
       if (!datesGate.isLatest(ticket)) return
-      dates.value = parseDates(r.data)
+      dates.value = r.data
       date.value = dates.value[0] ?? ''
       if (delay === 0) await loadFigures()
       else scheduleFigures(delay)
@@ -74,7 +71,7 @@ export function useCanteenFlow() {
   async function requestSites(): Promise<void> {
     try {
       const r = await flowSites()
-      sites.value = parseSites(r.data)
+      sites.value = flowSiteList(r.data)
       if (!current.value) current.value = sites.value[0]
       if (date.value) scheduleFigures(0)
     } catch {
