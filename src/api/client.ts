@@ -8,6 +8,8 @@ import type { ApiResponse, PageData } from '@/types/api'
 
 /** The page size of a list that names none. */
 export const PAGE_SIZE = 20
+/** A list asked for whole: one page this long. */
+export const ALL_ROWS = 1000
 
 export type Reply<T> = Promise<ApiResponse<T>>
 /** A value placed into a path segment or a query value. */

@@ -223,7 +223,7 @@ test.describe('each kind of start fetches its own screens', () => {
         .filter((r) => r.startTime < at)
         .map((r) => new URL(r.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''))
     })
-    for (const later of ['screenModules', 'screenStarters', 'feedbackUi', 'TabBar']) expect(before).not.toContain(later)
+    for (const later of ['screenModules', 'screenLoaders', 'feedbackUi', 'TabBar']) expect(before).not.toContain(later)
     await page.close()
   })
   test('signed in: the tabs, not sign-in', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { getRequest } from '@/api'
-import { flowDates, flowSites } from '@/api/pages'
 import { onLoad, onUnload } from '@/platform'
+import { flowDates, flowSites } from './flowRequests'
 import { createLatestGate, parseDates, parseHistory, parseSites, parseToday, type Site, type TodayFlow } from '@/util/canteen'
 
 /** How long the screen waits after a change before it asks for the figures. */

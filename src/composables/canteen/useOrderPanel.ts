@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
+import { cuisine, paymentPrice } from '@/api'
+import { loadCategories, loadHint } from './panelRequests'
 import { navigateTo, toast, useTitle } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
@@ -66,14 +67,14 @@ export function useOrderPanel(embedded: boolean) {
     // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
     if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
-    getTakeOutHint()
+    loadHint()
       .then((r) => {
         const text = r.data?.foodPrompt
         if (text) hint.value = text
       })
       .catch(() => undefined)
     try {
-      const r = await threemeals()
+      const r = await loadCategories()
       for (const m of MEAL_TABS) {
         const listed = r.data?.[m.field]
         categories[m.value] = Array.isArray(listed) ? listed : []

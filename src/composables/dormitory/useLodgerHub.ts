@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
-import { getStaffInfo, LodgerInfoAdd } from '@/api'
+import { LodgerInfoAdd } from '@/api'
+import { loadLodgerRecord } from './lodgerRecord'
 import { onLoad, onUnload, toast } from '@/platform'
 import { useSubmit } from '@/composables/useSubmit'
 import { useSessionStore } from '@/stores/session'
@@ -43,11 +44,10 @@ export function useLodgerHub(opts: LodgerHubOptions) {
   }
 
   async function read(): Promise<void> {
-    const staffId = session.userInfo?.staffId
-    if (staffId === undefined) return
+    if (session.userInfo?.staffId === undefined) return
     let rec: LodgerRecord | null
     try {
-      rec = (await getStaffInfo(staffId)).data
+      rec = (await loadLodgerRecord()).data
     } catch {
       return // the client has said why; polling goes on
     }

@@ -2,6 +2,8 @@
 // until a load succeeds: a failed reload, search or next page leaves what was shown, and the page
 // counter moves only on success, so a failed page is asked again and none is skipped.
 import { reactive } from 'vue'
+import { getVisitRecord } from '@/api'
+import { useSessionStore } from '@/stores/session'
 import type { ApiResponse, PageData } from '@/types/api'
 import type { VisitorRecord, VisitStatus } from '@/types/visitor'
 
@@ -11,6 +13,14 @@ export const VISIT_TABS: { title: string; status: VisitStatus }[] = [
   { title: '已完成', status: 3 },
 ]
 export const VISIT_PAGE_SIZE = 10
+
+/** One page of a tab's visit records of the user (by phone), filtered by visitor name. */
+export function visitPage(status: VisitStatus, vname: string, pageNum: number, pageSize: number) {
+  return getVisitRecord({ data: { phone: useSessionStore().user?.phonenumber ?? '', status, vname }, pageNum, pageSize })
+}
+
+/** A list opens on its first tab without a keyword. */
+export const startVisitRecords = () => void visitPage(VISIT_TABS[0].status, '', 1, VISIT_PAGE_SIZE)
 
 export interface VisitTab {
   rows: VisitorRecord[]

@@ -1,0 +1,11 @@
+import { getRequest } from '@/api'
+
+/** The canteens of the flow screen, and the days it has figures for. */
+export const flowSites = () => getRequest('/api/admin/posCanteen/all')
+export const flowDates = () => getRequest('/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour')
+
+/** The screen's first requests (useCanteenFlow): the dates and the canteens. */
+export function startCanteenFlow(): void {
+  void flowDates()
+  void flowSites()
+}
