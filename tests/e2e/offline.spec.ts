@@ -104,3 +104,36 @@ test.describe('a list screen', () => {
     await expect(errorState(page)).toHaveCount(0)
   })
 })
+
+test.describe('a screen that loads its own record', () => {
+  const GM = DEMO.byId(1007)
+  const record = (r: object) => encodeURIComponent(JSON.stringify(r))
+  for (const [screen, content] of [
+    // a questionnaire, then its dishes
+    ['pages/goods/vote', '.vote__row'],
+    // the lodger record, then the room's parts
+    ['pages/dormitory/room/index', '.room__card'],
+    // the rooms and the task together
+    ['pages/dormitory/check/detail?recordId=1', '.task'],
+    // a plan's result by the plan in the address
+    [`pages/scan/result?info=${record({ id: 45 })}`, '.result .van-cell'],
+  ] as const) {
+    test(`${screen.split('?')[0]}: offline its error state, back online its content`, async ({ page, context }) => {
+      await signInAs(page, GM.jobTel)
+      const open = () => page.evaluate((to) => (location.hash = '#/' + to), screen)
+      // once online, so the screen's code is here: offline only its data is missing
+      await open()
+      await expect(onTop(page).locator(content).first()).toBeVisible()
+      await page.goBack()
+      await expect.poll(() => topPage(page)).toBe('pages/tabber/home/index')
+
+      await context.setOffline(true)
+      await open()
+      await expect(retryButton(page)).toBeVisible()
+      await expect(onTop(page).locator(content).first()).toBeHidden()
+      await context.setOffline(false)
+      await expect(onTop(page).locator(content).first()).toBeVisible()
+      await expect(errorState(page)).toHaveCount(0)
+    })
+  }
+})

@@ -1,7 +1,8 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { cuisine, paymentPrice } from '@/api'
 import { loadCategories, loadHint } from './panelRequests'
-import { navigateTo, toast, useTitle } from '@/platform'
+import { clearLoadFailed, currentPageContext, markLoadFailed, navigateTo, toast, useTitle } from '@/platform'
+import { answeredFailure } from '@/composables/useScreenData'
 import type { ApiResponse } from '@/types/api'
 import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
 import { createLatestGate, dishAddress, MEAL_TABS, ORDER_TYPES, orderAddress, todayWeekIndex, visibleMeals } from '@/util/canteen'
@@ -34,6 +35,11 @@ export function useOrderPanel(embedded: boolean) {
   const popupOpen = ref(false)
   const shownMeals = ref<MealType[]>(['0', '1', '2'])
   const categories = reactive<Record<MealType, Category[]>>({ '0': [], '1': [], '2': [], '3': [], '4': [] })
+
+  const pageCtx = currentPageContext()
+  const self = {}
+  let answered = false
+  onScopeDispose(() => clearLoadFailed(pageCtx, self))
 
   const pricing = createLatestGate()
   const dishReplies = createLatestGate()
@@ -79,9 +85,13 @@ export function useOrderPanel(embedded: boolean) {
         const listed = r.data?.[m.field]
         categories[m.value] = Array.isArray(listed) ? listed : []
       }
-    } catch {
+    } catch (e) {
+      // categories that never came: the page's error state, asked again once back online
+      if (!answered && !answeredFailure(e)) markLoadFailed(pageCtx, self, () => void load(type))
       return
     }
+    answered = true
+    clearLoadFailed(pageCtx, self)
     selectFirstMeal()
   }
 
