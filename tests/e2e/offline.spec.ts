@@ -106,20 +106,21 @@ test.describe('a list screen', () => {
 })
 
 test.describe('a screen that loads its own record', () => {
-  const GM = DEMO.byId(1007)
+  // the general manager, and the inspector for a task of theirs
+  const [GM, ZHAO] = [1007, 1006]
   const record = (r: object) => encodeURIComponent(JSON.stringify(r))
-  for (const [screen, content] of [
+  for (const [screen, content, who] of [
     // a questionnaire, then its dishes
-    ['pages/goods/vote', '.vote__row'],
+    ['pages/goods/vote', '.vote__row', GM],
     // the lodger record, then the room's parts
-    ['pages/dormitory/room/index', '.room__card'],
+    ['pages/dormitory/room/index', '.room__card', GM],
     // the rooms and the task together
-    ['pages/dormitory/check/detail?recordId=1', '.task'],
+    ['pages/dormitory/check/detail?recordId=1', '.task', ZHAO],
     // a plan's result by the plan in the address
-    [`pages/scan/result?info=${record({ id: 45 })}`, '.result .van-cell'],
+    [`pages/scan/result?info=${record({ id: 45 })}`, '.result .van-cell', GM],
   ] as const) {
     test(`${screen.split('?')[0]}: offline its error state, back online its content`, async ({ page, context }) => {
-      await signInAs(page, GM.jobTel)
+      await signInAs(page, who)
       const open = () => page.evaluate((to) => (location.hash = '#/' + to), screen)
       // once online, so the screen's code is here: offline only its data is missing
       await open()
