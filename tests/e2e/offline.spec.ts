@@ -105,7 +105,7 @@ test.describe('a list screen', () => {
   })
 })
 
-test.describe('a screen that loads its own record', () => {
+test.describe('a screen that loads its own content', () => {
   // the general manager, and the inspector for a task of theirs
   const [GM, ZHAO] = [1007, 1006]
   const record = (r: object) => encodeURIComponent(JSON.stringify(r))
@@ -118,6 +118,9 @@ test.describe('a screen that loads its own record', () => {
     ['pages/dormitory/check/detail?recordId=1', '.task', ZHAO],
     // a plan's result by the plan in the address
     [`pages/scan/result?info=${record({ id: 45 })}`, '.result .van-cell', GM],
+    // hubs whose first load is the screen: the lodger record, the flow screen's dates and canteens
+    ['pages/tabber/ambitus/dormitory_index', '.dorm-hub__buttons', GM],
+    ['pages/statistics/index', '.flow__card', GM],
   ] as const) {
     test(`${screen.split('?')[0]}: offline its error state, back online its content`, async ({ page, context }) => {
       await signInAs(page, who)
