@@ -43,8 +43,8 @@ const layerZones = [
     ...only('components', ['composables', 'api', 'stores', 'platform', 'util', 'types', 'rules', 'pages.ts'], 'Components never import a page.'),
     target: ['./src/components/*', './src/components/!(shell)/**'],
   },
-  // the shell starts each page's data beside its code, and loads its code through screenLoaders.ts
-  only('components/shell/**', ['composables', 'api', 'stores', 'platform', 'util', 'types', 'rules', 'pages.ts', 'pageData.ts', 'screenLoaders.ts'], 'The shell imports the registry and the screens\' lazy code, never a page.'),
+  // the shell starts each page's data beside its code, and loads its code through screenCode.ts
+  only('components/shell/**', ['composables', 'api', 'stores', 'platform', 'util', 'types', 'rules', 'pages.ts', 'pageData.ts', 'screenCode.ts'], 'The shell imports the registry and the screens\' lazy code, never a page.'),
   // the loading screen is the launch gate's screen; a picker names its result type in the registry
   only('pages/**', ['components', 'composables', 'api', 'stores', 'platform', 'request/upload.ts', 'util', 'types', 'rules', 'launch.ts', 'pages.ts'], 'Pages import the layers below them (and the registry, for its types).'),
 ]

@@ -78,11 +78,11 @@ const FIRST_SCREENS: Record<string, string[]> = {
 const FIRST_PARTS: Record<string, string[]> = { tabs: ['components/shell/TabBar'] }
 /**
  * Code every start loads once its first screen is up: the messages' parts (platform/feedback.ts) and the other
- * screens' data starters (pageData.ts). Each goes in a file of its own with all it needs beyond the first code;
+ * screens' loaders (pageData.ts). Each goes in a file of its own with all it needs beyond the first code;
  * what it shares with one kind of start goes in "start". So loading it never pulls in the other kind's file
  * or a subsystem's.
  */
-const AFTER_EVERY_START = { feedbackUi: 'src/platform/feedbackUi.ts', screenStarters: 'src/screenStarters.ts' }
+const AFTER_EVERY_START = { feedbackUi: 'src/platform/feedbackUi.ts', screenLoaders: 'src/screenLoaders.ts' }
 
 /**
  * What a start needs before it draws, worked out from the module graph (static imports only): the entry's

@@ -4,7 +4,7 @@ import App from './App.vue'
 import './styles.css'
 import { startSettings, whenSettings } from '@/platform/settings'
 import { firstScreenDrawn, startNavigation, topPage } from '@/platform/navigation'
-import { loadStarters, startPageData } from '@/pageData'
+import { loadLoaders, startPageData } from '@/pageData'
 import { setErrorReporter } from '@/platform/page'
 import { preloadFeedback } from '@/platform/feedback'
 import { whenRequestsQuiet } from '@/request/plugin/Request'
@@ -12,7 +12,7 @@ import { useSessionStore } from '@/stores/session'
 import { isRequestFailure } from '@/request/failure'
 import { dayFormat } from '@/util/date'
 import { launchTarget } from '@/launch'
-import { loadScreenList } from '@/screenLoaders'
+import { loadScreenList } from '@/screenCode'
 
 // Requests wait for it; drawing the first screen does not.
 startSettings()
@@ -78,7 +78,7 @@ function afterLoad(): void {
   void firstScreenSettled().then(() => {
     // what the next screen change needs first
     void loadScreenList().catch(() => undefined)
-    void loadStarters().catch(() => undefined)
+    void loadLoaders().catch(() => undefined)
     preloadFeedback()
     void document.fonts?.load('1em vant-icon').catch(() => undefined)
     if (import.meta.env.PROD) void import('@/platform/pwa').then((m) => m.registerAppWorker())

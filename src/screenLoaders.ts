@@ -1,34 +1,9 @@
-import type { Component } from 'vue'
-import { isFirstScreen, type FirstScreen } from '@/pages'
+// Every screen's loader (`<page>.data.ts` beside its page), by the page's path. A file of its own, fetched with
+// the first screen change (or once the first screen is up): the first screens' loaders are in the first code.
+import type { ScreenLoader } from '@/types/loader'
 
-// Apart from the registry: the navigation stack reads the registry, and must not reach every screen's code
-// (and what that code imports) through it.
+const files = import.meta.glob<ScreenLoader>('./pages/**/*.data.ts', { eager: true })
 
-type ScreenModule = { default: Component }
-type Loader = () => Promise<ScreenModule>
-
-const firstScreens: Record<FirstScreen, Loader> = {
-  'pages/login/index': () => import('./pages/login/index.vue'),
-  'pages/tabber/home/index': () => import('./pages/tabber/home/index.vue'),
-  'pages/tabber/notice/index': () => import('./pages/tabber/notice/index.vue'),
-  'pages/tabber/mine/index': () => import('./pages/tabber/mine/index.vue'),
-}
-
-let allScreens: Promise<Record<string, Loader>> | undefined
-/** The list of every screen's code; fetched ahead once the first screen is up. */
-export function loadScreenList(): Promise<Record<string, Loader>> {
-  allScreens ??= import('./screenModules').then(
-    (m) => m.screenModules,
-    (e: unknown) => {
-      allScreens = undefined
-      throw e
-    },
-  )
-  return allScreens
-}
-
-/** A screen's code, or undefined while that screen is not built yet. */
-export async function loadScreen(path: string): Promise<ScreenModule | undefined> {
-  const loader = isFirstScreen(path) ? firstScreens[path] : (await loadScreenList())[`./${path}.vue`]
-  return loader?.()
-}
+export const loaders: Record<string, ScreenLoader> = Object.fromEntries(
+  Object.entries(files).map(([file, m]) => [file.slice('./'.length, -'.data.ts'.length), m]),
+)

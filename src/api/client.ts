@@ -9,6 +9,8 @@ import type { Sent } from '@/types/operation'
 
 /** The page size of a list that names none. */
 export const PAGE_SIZE = 20
+/** A list asked for whole: one page this long. */
+export const ALL_ROWS = 1000
 
 export type Reply<T> = Promise<ApiResponse<T>>
 /** A value placed into a path segment or a query value. */

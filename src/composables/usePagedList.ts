@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { clearLoadFailed, currentPageContext, markLoadFailed, stopPullDownRefresh } from '@/platform'
 import { answeredFailure } from './useScreenData'
-import type { ApiResponse, PageData } from '@/types/api'
+import type { ApiResponse, PageData, Query } from '@/types/api'
 import { useLatest } from './useLatest'
 import { PAGE_SIZE } from '@/api/client'
 
@@ -22,12 +22,13 @@ export interface PagedListOptions {
 /**
  * A paged list: page 1 on reload, the next page on loadMore until the last
  * (page count = ceil(total / pageSize)). Shaped to Vant List: `loading`, `finished`, `error`.
- * The page wires its own hooks (onShow/onPullDownRefresh → reload, onReachBottom → loadMore).
+ * The page wires its own hooks (onShow/onPullDownRefresh → reload, onReachBottom → loadMore). `fetchPage`
+ * also gets the page's query, so a loader's `loadPage` is taken as it is.
  * A first page that gets no answer while no rows are shown puts the page in its error state with a retry
  * (drawn by the shell, asked again when the browser is back online), never a false "暂无数据".
  */
 export function usePagedList<T>(
-  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageData<T>>>,
+  fetchPage: (pageNum: number, pageSize: number, query: Query) => Promise<ApiResponse<PageData<T>>>,
   opts: PagedListOptions = {},
 ) {
   const pageSize = opts.pageSize ?? PAGE_SIZE
@@ -68,7 +69,7 @@ export function usePagedList<T>(
     loading.value = true
     error.value = false
     try {
-      const reply = await fetchPage(page, pageSize)
+      const reply = await fetchPage(page, pageSize, { ...(pageCtx?.query ?? {}) })
       if (!replies.isLatest(mine)) return false
       const data = reply.data
       const rows = Array.isArray(data?.list) ? data.list : []

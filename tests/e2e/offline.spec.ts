@@ -104,3 +104,40 @@ test.describe('a list screen', () => {
     await expect(errorState(page)).toHaveCount(0)
   })
 })
+
+test.describe('a screen that loads its own content', () => {
+  // the general manager, and the inspector for a task of theirs
+  const [GM, ZHAO] = [1007, 1006]
+  const record = (r: object) => encodeURIComponent(JSON.stringify(r))
+  for (const [screen, content, who] of [
+    // a questionnaire, then its dishes
+    ['pages/goods/vote', '.vote__row', GM],
+    // the lodger record, then the room's parts
+    ['pages/dormitory/room/index', '.room__card', GM],
+    // the rooms and the task together
+    ['pages/dormitory/check/detail?recordId=1', '.task', ZHAO],
+    // a plan's result by the plan in the address
+    [`pages/scan/result?info=${record({ id: 45 })}`, '.result .van-cell', GM],
+    // hubs whose first load is the screen: the lodger record, the flow screen's dates and canteens
+    ['pages/tabber/ambitus/dormitory_index', '.dorm-hub__buttons', GM],
+    ['pages/statistics/index', '.flow__card', GM],
+  ] as const) {
+    test(`${screen.split('?')[0]}: offline its error state, back online its content`, async ({ page, context }) => {
+      await signInAs(page, who)
+      const open = () => page.evaluate((to) => (location.hash = '#/' + to), screen)
+      // once online, so the screen's code is here: offline only its data is missing
+      await open()
+      await expect(onTop(page).locator(content).first()).toBeVisible()
+      await page.goBack()
+      await expect.poll(() => topPage(page)).toBe('pages/tabber/home/index')
+
+      await context.setOffline(true)
+      await open()
+      await expect(retryButton(page)).toBeVisible()
+      await expect(onTop(page).locator(content).first()).toBeHidden()
+      await context.setOffline(false)
+      await expect(onTop(page).locator(content).first()).toBeVisible()
+      await expect(errorState(page)).toHaveCount(0)
+    })
+  }
+})

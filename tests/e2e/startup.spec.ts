@@ -2,7 +2,10 @@
 // launch screen's requests at the next start and the app takes those replies; each kind of start fetches the
 // code of its own screens and not the other's.
 import { expect, test, type Page, type Request } from '@playwright/test'
+import fs from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { DEMO, apiSignIn, seedStorage, settle, type SignedIn } from './helpers'
+import { isFirstScreen, pages as registry } from '../../src/pages'
 
 /** Backend requests the page sends from now on, as "METHOD path?query body". */
 function apiRequests(page: Page): string[] {
@@ -41,85 +44,97 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
 })
 
+/** Each screen with a loader, at an address it can open, and a request its first load makes. */
+const FIRST_LOADS = [
+  ['pages/goods/menu', '/api/appMenu/getMenusByLoginUser'],
+  ['pages/tabber/property/index', '/api/appMenu/getMenusByLoginUser'],
+  ['pages/goods/index?type=0', '/api/posCookBook/selectCategory'],
+  ['pages/goods/takeOut', '/api/posCookBook/selectCategory'],
+  ['pages/wallet/index', '/api/admin/card/info/staff/card/'],
+  ['pages/wallet/recharge', '/api/admin/card/info/staff/card/'],
+  ['pages/workOrder/index', '/api/appMenu/getMenusByLoginUser'],
+  ['pages/overtime/menu', '/api/appMenu/getMenusByLoginUser'],
+  ['pages/tabber/ambitus/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/short/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/property/repair/index', '/proWorkOrder/getListType'],
+  ['pages/visitor/details/list', '/visitor/visitRecord'],
+  ['pages/visitor/unlist/list', '/visitor/visitRecord'],
+  ['pages/scan/list', '/asset/assetInventory/query'],
+  ['pages/billOrder/myOrder/index', '/api/sysBill/selectMyBill'],
+  ['pages/billOrder/myOrder/index?orderType=水电费', '/api/sysBill/selectMyBill'],
+  ['pages/billOrder/myOrder/detail?detail=' + record({ billId: 1 }), '/api/admin/card/info/staff/card/'],
+  ['pages/wallet/payLog', '/api/admin/paylog/staffPayLog/'],
+  ['pages/goods/reservation', '/api/foodReserve/selectMyReserve'],
+  ['pages/goods/apply', '/api/foodReserve/selectMyReserve'],
+  ['pages/goods/myConsume', '/api/foodReserve/selectMyReserve'],
+  ['pages/goods/evaluateRecord', '/api/posFoodEvaluate/selectFoodEvaluate'],
+  ['pages/goods/detail?id=1', '/api/foodReserve/selectMyReserveById/1'],
+  ['pages/goods/applyDetail?id=1', '/api/foodReserve/selectMyReserveById/1'],
+  ['pages/goods/vote', '/api/posQuestion/all'],
+  // bound to the clock's day or week
+  ['pages/goods/voteData', '/api/posFoodVote/voteStatistics/'],
+  ['pages/goods/analyse', '/api/posDateNutrition/detail'],
+  ['pages/goods/unindex', '/api/posCookBook/all'],
+  ['pages/goods/chef/apply', '/api/foodReserve/chiefStatistics'],
+  ['pages/statistics/index', '/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour'],
+  ['pages/goods/info?info=%7B%22foodId%22%3A1%2C%22foodName%22%3A%22%E8%B1%86%E6%B5%86%E6%B2%B9%E6%9D%A1%22%7D', '/api/posFoodEvaluate/foodEvaluateById'],
+  ['pages/goods/pay/detail?type=0&cookType=0&weekName=1&detail=%5B%7B%22detailId%22%3A1%2C%22foodName%22%3A%22%E8%B1%86%E6%B5%86%E6%B2%B9%E6%9D%A1%22%2C%22foodPrice%22%3A3.5%2C%22reserveNum%22%3A1%7D%5D', '/api/address/selectAll'],
+  ['pages/wallet/records?cardNo=880010010007', '/api/aliPay/selectByCardNo/'],
+  ['pages/common/detail/index?type=1&id=1', '/api/notice/getNoticeInfo/'],
+  ['pages/flash/index', '/api/notice/list'],
+  ['pages/flash/info', '/api/notice/list'],
+  ['pages/user/feedback/list', '/SysSuggestRecord/getSuggestByUserId'],
+  ['pages/user/feedback/details?id=1', '/SysSuggestRecord/getSuggestById'],
+  ['pages/user/userInfo/health', '/api/posUserPathology/allByUserId/'],
+  ['pages/employee/index', '/api/admin/staff/detail/'],
+  ['pages/workOrder/myOider/index', '/proWorkOrder/getListType'],
+  ['pages/workOrder/myOider/index?orderType=' + encodeURIComponent('巡检'), '/proWorkOrder/getListType'],
+  ['pages/workOrder/myOider/detail?orderId=1', '/proWorkOrder/look/'],
+  // the seed's first inspection order and its first device
+  ['pages/workOrder/polling/index?orderId=171', '/inspectTask/getWBWorkOrder/'],
+  ['pages/workOrder/polling/detail?orderId=171&deviceNo=SB-1001', '/inspectTask/device'],
+  ['pages/workOrder/transferOrder/index?orderId=1', '/special/employeeList'],
+  ['pages/training/release/selectList?type=1', '/special/employeeList'],
+  ['pages/property/repair/detail/index?orderId=76', '/app/repairApply/getRepairApplyById'],
+  ['pages/property/repair/submit/add/index', '/api/admin/location/all_list'],
+  ['pages/property/repair/submit/add/project?id=1', '/asset/batch/selectByCode'],
+  ['pages/dormitory/room/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/dormitory/renew/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/dormitory/change/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/dormitory/out/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
+  ['pages/dormitory/audit/index', '/api/ctyLodgerInfo/selectIn'],
+  ['pages/dormitory/audit/details?current=0&form=' + record({ lodgerId: 1 }), '/api/admin/location/all_list'],
+  // a room change starts from the room held: the levels under it are asked too
+  ['pages/dormitory/audit/details?current=1&form=' + record({ lodgerId: 1, locationId: 1, towerId: 1, floorId: 12 }), '/api/ctyTowerInfo/all'],
+  ['pages/dormitory/check/index', '/api/ctyCheckRecord/selectMyConfig'],
+  ['pages/dormitory/checkKeep/index', '/api/ctyCleanRecord/selectMyConfig'],
+  ['pages/dormitory/check/detail?recordId=1', '/api/ctyCheckRecord/selectById/'],
+  ['pages/dormitory/checkKeep/detail?recordId=26', '/api/ctyCleanRecord/selectById/'],
+  ['pages/dormitory/check/detail/index?houseId=1202&houseName=202&info=' + record({ recordId: 1 }), '/api/ctyCheckRecord/selectById/'],
+  ['pages/scan/detail?id=1', '/asset/batch/item/detail'],
+  ['pages/scan/result?info=' + record({ id: 45 }), '/asset/assetInventory/inventoryResult'],
+  ['pages/supplier/details?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
+  ['pages/supplier/myPrice?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
+  ['pages/supplier/quotedPrice?phone=13900000101', '/api/posFoodVege/all'],
+  ['pages/overtime/apply', '/api/foodReserve/selectMyReserve'],
+  ['pages/visitor/details/index?id=1', '/visitor/visitDetail/'],
+  ['pages/visitor/details/qrCode?phone=31010419710202101X', '/visitor/visitPass/'],
+  ['pages/visitor/invite', '/api/admin/visitor/arg/list'],
+  ['pages/visitor/add/invite', '/visitor/regionList'],
+] as const
+
 test.describe('data sent with the code is asked once', () => {
-  for (const [screen, asks] of [
-    ['pages/goods/menu', '/api/appMenu/getMenusByLoginUser'],
-    ['pages/tabber/property/index', '/api/appMenu/getMenusByLoginUser'],
-    ['pages/goods/index?type=0', '/api/posCookBook/selectCategory'],
-    ['pages/goods/takeOut', '/api/posCookBook/selectCategory'],
-    ['pages/wallet/index', '/api/admin/card/info/staff/card/'],
-    ['pages/wallet/recharge', '/api/admin/card/info/staff/card/'],
-    ['pages/workOrder/index', '/api/appMenu/getMenusByLoginUser'],
-    ['pages/overtime/menu', '/api/appMenu/getMenusByLoginUser'],
-    ['pages/tabber/ambitus/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/short/dormitory_index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/property/repair/index', '/proWorkOrder/getListType'],
-    ['pages/visitor/details/list', '/visitor/visitRecord'],
-    ['pages/visitor/unlist/list', '/visitor/visitRecord'],
-    ['pages/scan/list', '/asset/assetInventory/query'],
-    ['pages/billOrder/myOrder/index', '/api/sysBill/selectMyBill'],
-    ['pages/billOrder/myOrder/index?orderType=水电费', '/api/sysBill/selectMyBill'],
-    ['pages/billOrder/myOrder/detail?detail=' + record({ billId: 1 }), '/api/admin/card/info/staff/card/'],
-    ['pages/wallet/payLog', '/api/admin/paylog/staffPayLog/'],
-    ['pages/goods/reservation', '/api/foodReserve/selectMyReserve'],
-    ['pages/goods/apply', '/api/foodReserve/selectMyReserve'],
-    ['pages/goods/myConsume', '/api/foodReserve/selectMyReserve'],
-    ['pages/goods/evaluateRecord', '/api/posFoodEvaluate/selectFoodEvaluate'],
-    ['pages/goods/detail?id=1', '/api/foodReserve/selectMyReserveById/1'],
-    ['pages/goods/applyDetail?id=1', '/api/foodReserve/selectMyReserveById/1'],
-    ['pages/goods/vote', '/api/posQuestion/all'],
-    // bound to the clock's day or week
-    ['pages/goods/voteData', '/api/posFoodVote/voteStatistics/'],
-    ['pages/goods/analyse', '/api/posDateNutrition/detail'],
-    ['pages/goods/unindex', '/api/posCookBook/all'],
-    ['pages/goods/chef/apply', '/api/foodReserve/chiefStatistics'],
-    ['pages/statistics/index', '/api/admin/posCanteenFlowStatistics/queryHistoryDateByFour'],
-    ['pages/goods/info?info=%7B%22foodId%22%3A1%2C%22foodName%22%3A%22%E8%B1%86%E6%B5%86%E6%B2%B9%E6%9D%A1%22%7D', '/api/posFoodEvaluate/foodEvaluateById'],
-    ['pages/goods/pay/detail?type=0&cookType=0&weekName=1&detail=%5B%7B%22detailId%22%3A1%2C%22foodName%22%3A%22%E8%B1%86%E6%B5%86%E6%B2%B9%E6%9D%A1%22%2C%22foodPrice%22%3A3.5%2C%22reserveNum%22%3A1%7D%5D', '/api/address/selectAll'],
-    ['pages/wallet/records?cardNo=880010010007', '/api/aliPay/selectByCardNo/'],
-    ['pages/common/detail/index?type=1&id=1', '/api/notice/getNoticeInfo/'],
-    ['pages/flash/index', '/api/notice/list'],
-    ['pages/flash/info', '/api/notice/list'],
-    ['pages/user/feedback/list', '/SysSuggestRecord/getSuggestByUserId'],
-    ['pages/user/feedback/details?id=1', '/SysSuggestRecord/getSuggestById'],
-    ['pages/user/userInfo/health', '/api/posUserPathology/allByUserId/'],
-    ['pages/employee/index', '/api/admin/staff/detail/'],
-    ['pages/workOrder/myOider/index', '/proWorkOrder/getListType'],
-    ['pages/workOrder/myOider/index?orderType=' + encodeURIComponent('巡检'), '/proWorkOrder/getListType'],
-    ['pages/workOrder/myOider/detail?orderId=1', '/proWorkOrder/look/'],
-    // the seed's first inspection order and its first device
-    ['pages/workOrder/polling/index?orderId=171', '/inspectTask/getWBWorkOrder/'],
-    ['pages/workOrder/polling/detail?orderId=171&deviceNo=SB-1001', '/inspectTask/device'],
-    ['pages/training/release/selectList?type=1', '/special/employeeList'],
-    ['pages/property/repair/detail/index?orderId=76', '/app/repairApply/getRepairApplyById'],
-    ['pages/property/repair/submit/add/index', '/api/admin/location/all_list'],
-    ['pages/property/repair/submit/add/project?id=1', '/asset/batch/selectByCode'],
-    ['pages/dormitory/room/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/dormitory/renew/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/dormitory/change/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/dormitory/out/index', '/api/ctyLodgerInfo/selctStaffInfo/'],
-    ['pages/dormitory/audit/index', '/api/ctyLodgerInfo/selectIn'],
-    ['pages/dormitory/audit/details?current=0&form=' + record({ lodgerId: 1 }), '/api/admin/location/all_list'],
-    // a room change starts from the room held: the levels under it are asked too
-    ['pages/dormitory/audit/details?current=1&form=' + record({ lodgerId: 1, locationId: 1, towerId: 1, floorId: 12 }), '/api/ctyTowerInfo/all'],
-    ['pages/dormitory/check/index', '/api/ctyCheckRecord/selectMyConfig'],
-    ['pages/dormitory/checkKeep/index', '/api/ctyCleanRecord/selectMyConfig'],
-    ['pages/dormitory/check/detail?recordId=1', '/api/ctyCheckRecord/selectById/'],
-    ['pages/dormitory/checkKeep/detail?recordId=26', '/api/ctyCleanRecord/selectById/'],
-    ['pages/dormitory/check/detail/index?houseId=1202&houseName=202&info=' + record({ recordId: 1 }), '/api/ctyCheckRecord/selectById/'],
-    ['pages/scan/detail?id=1', '/asset/batch/item/detail'],
-    ['pages/scan/result?info=' + record({ id: 45 }), '/asset/assetInventory/inventoryResult'],
-    ['pages/supplier/details?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
-    ['pages/supplier/myPrice?phone=13900000101', '/api/sysGoodsSupplier/selectByPhone/'],
-    ['pages/supplier/quotedPrice?phone=13900000101', '/api/posFoodVege/all'],
-    ['pages/overtime/apply', '/api/foodReserve/selectMyReserve'],
-    ['pages/visitor/details/index?id=1', '/visitor/visitDetail/'],
-    ['pages/visitor/details/qrCode?phone=31010419710202101X', '/visitor/visitPass/'],
-    ['pages/visitor/invite', '/api/admin/visitor/arg/list'],
-    ['pages/visitor/add/invite', '/visitor/regionList'],
-  ] as const) {
+  test('every screen with a loader has a case here', () => {
+    const src = fileURLToPath(new URL('../../src/', import.meta.url))
+    const loaded = registry.map((p) => p.path).filter((p) => !isFirstScreen(p) && fs.existsSync(`${src}${p}.data.ts`))
+    const cased = new Set<string>(FIRST_LOADS.map(([screen]) => screen.split('?')[0]))
+    expect(loaded.length).toBeGreaterThan(0)
+    expect(loaded.filter((p) => !cased.has(p))).toEqual([])
+  })
+
+  for (const [screen, asks] of FIRST_LOADS) {
     test(screen, async ({ page }) => {
-      // some starters ask for the clock's day or week: one clock for the starter and the screen
+      // some loaders ask for the clock's day or week: one clock for the early start and the screen
       await page.clock.install({ time: new Date(2026, 2, 4, 10, 0) })
       // opened from the home tab, once the first screen is up, on a phone's network
       await page.goto('/')
@@ -140,7 +155,7 @@ test.describe('data sent with the code is asked once', () => {
       expect(repeated(seen)).toEqual([])
       // its data left before its code had arrived
       expect(order[0]).toBe('data')
-      // and the screen took every reply its starter asked for: none was asked in vain
+      // and the screen took every reply its early start asked for: none was asked in vain
       expect(await page.evaluate(() => Object.keys(window.__pwBoot ?? {}))).toEqual([])
     })
   }
@@ -222,7 +237,7 @@ test.describe('each kind of start fetches its own screens', () => {
         .filter((r) => r.startTime < at)
         .map((r) => new URL(r.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''))
     })
-    for (const later of ['screenModules', 'screenStarters', 'feedbackUi', 'TabBar']) expect(before).not.toContain(later)
+    for (const later of ['screenModules', 'screenLoaders', 'feedbackUi', 'TabBar']) expect(before).not.toContain(later)
     await page.close()
   })
   test('signed in: the tabs, not sign-in', async ({ page }) => {

@@ -15,7 +15,7 @@ vi.mock('@/api', () => ({
   getTakeOutHint: vi.fn(),
   threemeals: vi.fn(),
 }))
-vi.mock('@/platform', () => ({ useTitle: () => () => undefined, currentPageContext: () => undefined, navigateTo: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform', () => ({ useTitle: () => () => undefined, currentPageContext: () => undefined, markLoadFailed: vi.fn(), clearLoadFailed: vi.fn(), navigateTo: vi.fn(), toast: vi.fn() }))
 
 describe('names and labels', () => {
   it.each([

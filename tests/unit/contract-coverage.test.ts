@@ -29,7 +29,7 @@ vi.mock('@/platform', () => ({
 
 import * as api from '@/api'
 import * as kit from '@/api/kit'
-import { pages } from '@/pages'
+import { findPage, pages } from '@/pages'
 import { testServer } from './serverKit'
 
 const server = testServer('contract', { prepare: (dataDir) => ({ distDir: path.join(dataDir, 'no-dist') }) })
@@ -37,14 +37,11 @@ const server = testServer('contract', { prepare: (dataDir) => ({ distDir: path.j
 // ---------------------------------------------------------------------------------------------
 // Menu entries → screens
 
-const HUBS = [
-  'pages/tabber/property/index',
-  'pages/goods/menu',
-  'pages/overtime/menu',
-  'pages/tabber/ambitus/dormitory_index',
-  'pages/short/dormitory_index',
-  'pages/workOrder/index',
-]
+const registered = new Set<string>(pages.map((p) => p.path))
+/** The parameters a page reads, as the registry declares them. */
+const paramsOf = (page: string): readonly string[] => findPage(page)?.params ?? []
+// a hub is a page that finds its entries by the `parent` the home tab adds
+const HUBS: string[] = pages.map((p) => p.path).filter((p) => paramsOf(p).includes('parent'))
 const PROPERTY_HUB = 'pages/tabber/property/index'
 
 const WORK_ORDER_TYPES = ['物业工单', '报修工单', '维修工单', '巡检']
@@ -52,46 +49,42 @@ const ORDER_TYPES = ['0', '1', '2', '3', '4']
 
 interface Inputs {
   required?: string[]
-  optional?: string[]
   /** the values a parameter may take */
   values?: Record<string, string[]>
 }
 
-// the page parameters of the screens that take any; other screens take none (hubs take `parent`)
+// what the registry does not say: the parameters a link must carry, and the values some may take (which
+// parameters a page reads at all is the registry's `params`)
 const PAGE_INPUTS: Record<string, Inputs> = {
   'pages/goods/index': { required: ['type'], values: { type: ORDER_TYPES } },
   'pages/goods/info': { required: ['info'] },
   'pages/goods/pay/detail': { required: ['detail'] },
   'pages/goods/pay/evaluate': { required: ['foodId'] },
   'pages/goods/evaluateDetail': { required: ['details'] },
-  'pages/goods/detail': { required: ['id'], optional: ['type'] },
+  'pages/goods/detail': { required: ['id'] },
   'pages/goods/applyDetail': { required: ['id'] },
-  'pages/common/detail/index': { required: ['id'], optional: ['type'] },
+  'pages/common/detail/index': { required: ['id'] },
   'pages/user/feedback/details': { required: ['id'] },
   'pages/user/userInfo/avatar': { required: ['src'] },
   'pages/supplier/details': { required: ['phone'] },
   'pages/supplier/quotedPrice': { required: ['phone'] },
   'pages/supplier/myPrice': { required: ['phone'] },
   'pages/wallet/records': { required: ['cardNo'] },
-  'pages/billOrder/myOrder/index': { optional: ['orderType'] },
   'pages/billOrder/myOrder/detail': { required: ['detail'] },
-  'pages/dormitory/change/index': { optional: ['houseType'] },
   'pages/dormitory/check/detail': { required: ['recordId'] },
   'pages/dormitory/check/detail/index': { required: ['houseId', 'houseName', 'info'] },
   'pages/dormitory/checkKeep/detail': { required: ['recordId'] },
   'pages/dormitory/checkKeep/detail/index': { required: ['houseId', 'houseName', 'info'] },
   'pages/dormitory/audit/details': { required: ['form', 'current'] },
-  'pages/property/repair/submit/add/project': { optional: ['id'] },
   'pages/property/repair/detail/index': { required: ['orderId'] },
-  'pages/workOrder/myOider/index': { optional: ['orderType'], values: { orderType: WORK_ORDER_TYPES } },
-  'pages/workOrder/myOider/detail': { required: ['orderId'], optional: ['orderNo'] },
+  'pages/workOrder/myOider/index': { values: { orderType: WORK_ORDER_TYPES } },
+  'pages/workOrder/myOider/detail': { required: ['orderId'] },
   'pages/workOrder/transferOrder/index': { required: ['orderId'] },
   'pages/workOrder/receivingOrder/index': { required: ['orderId', 'orderType'] },
   'pages/workOrder/complete/index': { required: ['orderId', 'orderType'] },
-  'pages/workOrder/polling/index': { required: ['orderId'], optional: ['state'] },
-  'pages/workOrder/polling/detail': { required: ['deviceNo', 'orderId'], optional: ['showSubmit'], values: { showSubmit: ['1'] } },
-  'pages/training/release/selectList': { optional: ['type'] },
-  'pages/property/proposal/feedback/evaluate/index': { required: ['orderId'], optional: ['orderType'] },
+  'pages/workOrder/polling/index': { required: ['orderId'] },
+  'pages/workOrder/polling/detail': { required: ['deviceNo', 'orderId'], values: { showSubmit: ['1'] } },
+  'pages/property/proposal/feedback/evaluate/index': { required: ['orderId'] },
   'pages/scan/index': { required: ['id'] },
   'pages/scan/result': { required: ['info'] },
   'pages/scan/detail': { required: ['id'] },
@@ -114,7 +107,6 @@ function menuRows(): MenuRow[] {
   return server.app.ctx.db.prepare('SELECT menuId, parentId, menuTitle, menuUrl FROM menu ORDER BY parentId, sort, id').all() as MenuRow[]
 }
 
-const registered = new Set<string>(pages.map((p) => p.path))
 const pathOf = (url: string) => url.split('?')[0].replace(/^\//, '')
 
 /** What is wrong with one entry's link, if anything. */
@@ -128,7 +120,7 @@ function linkFaults(row: MenuRow, parent: MenuRow | undefined): string[] {
   if (!registered.has(page)) return ['no such page']
   const query = new URLSearchParams(url.split('?')[1] ?? '')
   const inputs = PAGE_INPUTS[page] ?? {}
-  const known = [...(inputs.required ?? []), ...(inputs.optional ?? [])]
+  const known = paramsOf(page).filter((k) => k !== 'parent')
   const faults: string[] = []
   for (const [key, value] of query) {
     // the home tab adds `parent` itself
@@ -141,9 +133,12 @@ function linkFaults(row: MenuRow, parent: MenuRow | undefined): string[] {
 }
 
 describe('menu tree', () => {
-  it('table of page inputs names registered pages only', () => {
-    expect(Object.keys(PAGE_INPUTS).filter((p) => !registered.has(p))).toEqual([])
-    expect(HUBS.filter((p) => !registered.has(p))).toEqual([])
+  it('table of page inputs names registered pages and the parameters the registry gives them', () => {
+    const unknown = Object.entries(PAGE_INPUTS).flatMap(([p, i]) =>
+      [...(i.required ?? []), ...Object.keys(i.values ?? {})].filter((k) => !paramsOf(p).includes(k)).map((k) => `${p} ${k}`),
+    )
+    expect(unknown).toEqual([])
+    expect(HUBS).toContain(PROPERTY_HUB)
   })
 
   it('every entry opens a registered page with the parameters that page takes', () => {

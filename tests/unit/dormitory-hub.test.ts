@@ -3,11 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LodgerRecord } from '@/types/dormitory'
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], unload: [] as (() => void)[] }))
+const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], unload: [] as (() => void)[], failed: new Map<object, () => void>() }))
 vi.mock('@/platform', () => ({
   onLoad: (fn: () => void) => hooks.load.push(fn),
   onUnload: (fn: () => void) => hooks.unload.push(fn),
   toast: vi.fn(),
+  currentPageContext: () => ({ failedLoads: hooks.failed }),
+  markLoadFailed: (ctx: { failedLoads: Map<object, () => void> }, key: object, retry: () => void) => ctx.failedLoads.set(key, retry),
+  clearLoadFailed: (ctx: { failedLoads: Map<object, () => void> }, key: object) => ctx.failedLoads.delete(key),
 }))
 vi.mock('@/api', () => ({ getStaffInfo: vi.fn(), LodgerInfoAdd: vi.fn() }))
 vi.mock('@/stores/session', () => ({
@@ -17,6 +20,7 @@ vi.mock('@/stores/session', () => ({
 import { getStaffInfo, LodgerInfoAdd } from '@/api'
 import { toast } from '@/platform'
 import { POLL_MS, useLodgerHub } from '@/composables/dormitory/useLodgerHub'
+import { RequestFailure } from '@/request/failure'
 
 const reads = vi.mocked(getStaffInfo)
 const reply = (data: Partial<LodgerRecord> | null) => Promise.resolve({ code: 0, data: data as LodgerRecord | null })
@@ -33,6 +37,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-12-20T09:00:00'))
   hooks.load.length = 0
   hooks.unload.length = 0
+  hooks.failed.clear()
   reads.mockReset()
   vi.mocked(LodgerInfoAdd).mockReset()
   vi.mocked(toast).mockReset()
@@ -40,6 +45,21 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the lodger hub', () => {
+  it.each([
+    ['no answer', new RequestFailure('network'), 1],
+    ['a refusal', new RequestFailure('code'), 0],
+  ])('a first read that got %s: error state %i, and the retry reads again', async (_name, failure, failed) => {
+    reads.mockRejectedValueOnce(failure).mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 0 }))
+    const hub = open()
+    await flush()
+    expect(hooks.failed.size).toBe(failed)
+    if (!failed) return
+    ;[...hooks.failed.values()][0]()
+    await flush()
+    expect(hub.step.value).toBe(1)
+    expect(hooks.failed.size).toBe(0)
+  })
+
   it('polls a pending application until it is granted, then stops', async () => {
     reads.mockReturnValue(reply({ lodgerId: 1, staffId: 1004, inApplyState: 0 }))
     const hub = open()

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HouseRecord, LodgerRecord } from '@/types/dormitory'
 
 vi.mock('@/api', () => ({ getLocationAll: vi.fn(), selectAllWhere: vi.fn() }))
-vi.mock('@/api/pages', () => ({ towerList: vi.fn(), floorList: vi.fn() }))
+vi.mock('@/composables/placeLists', () => ({ towerList: vi.fn(), floorList: vi.fn() }))
 
 import { getLocationAll, selectAllWhere } from '@/api'
-import { floorList, towerList } from '@/api/pages'
+import { floorList, towerList } from '@/composables/placeLists'
 import { BED, ROOM, useReviewPlaces } from '@/composables/dormitory/reviewPlaces'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data })

@@ -63,7 +63,7 @@ describe('usePagedList', () => {
     expect(p.list.value).toHaveLength(20)
     expect(p.settled.value).toBe(true)
     await p.loadMore()
-    expect(fetch).toHaveBeenLastCalledWith(3, 10)
+    expect(fetch).toHaveBeenLastCalledWith(3, 10, {})
     expect(p.list.value).toHaveLength(25)
   })
 
@@ -75,7 +75,7 @@ describe('usePagedList', () => {
     await p.reload()
     expect(p.pageNum.value).toBe(1)
     expect(p.list.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+    expect(fetch).toHaveBeenLastCalledWith(1, 10, {})
   })
 
   it('a failed page keeps the list, is asked again next time, and leaves the pull-down running', async () => {
@@ -92,7 +92,7 @@ describe('usePagedList', () => {
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
 
     await p.loadMore()
-    expect(fetch).toHaveBeenLastCalledWith(2, 10)
+    expect(fetch).toHaveBeenLastCalledWith(2, 10, {})
     expect(p.list.value).toHaveLength(20)
     expect(p.error.value).toBe(false)
     expect(stopPullDownRefresh).toHaveBeenCalled()
@@ -160,7 +160,7 @@ describe('a first page without an answer', () => {
     expect(page.failedLoads.size).toBe(1)
     ;[...page.failedLoads.values()][0]()
     await vi.waitFor(() => expect(p.list.value).toHaveLength(10))
-    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+    expect(fetch).toHaveBeenLastCalledWith(1, 10, {})
     expect(page.failedLoads.size).toBe(0)
   })
 

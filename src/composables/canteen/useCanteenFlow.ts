@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { queryHistoryFlowAnalysis, queryTodayFlowAnalysisByCanteenId } from '@/api'
-import { flowDates, flowSites } from '@/api/pages'
-import { onLoad, onUnload } from '@/platform'
-import { flowHistory, flowSiteList, todayFlow, type Site, type TodayFlow } from '@/util/canteen'
+import { clearLoadFailed, currentPageContext, markLoadFailed, onLoad, onUnload } from '@/platform'
+import { answeredFailure } from '@/composables/useScreenData'
 import { useLatest } from '@/composables/useLatest'
+import { flowDates, flowSites } from './flowRequests'
+import { flowHistory, flowSiteList, todayFlow, type Site, type TodayFlow } from '@/util/canteen'
 
 /** How long the screen waits after a change before it asks for the figures. */
 const FIGURES_DELAY_MS = 500
@@ -11,7 +12,8 @@ const FIGURES_DELAY_MS = 500
 /**
  * The canteen flow screen's data. The history needs a date, so the figures are asked for only once
  * the date list of the current selection has arrived; every change of canteen or date asks again
- * (after a short pause), and a reply that belongs to an older selection is dropped.
+ * (after a short pause), and a reply that belongs to an older selection is dropped. Dates or canteens
+ * that never came put the page in its error state (asked again once back online).
  */
 export function useCanteenFlow() {
   const sites = ref<Site[]>([])
@@ -23,6 +25,17 @@ export function useCanteenFlow() {
   const datesGate = useLatest()
   const figuresGate = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
+  const pageCtx = currentPageContext()
+  const first = { sites: false, dates: false }
+  const self = {}
+  /** a first load without an answer: the error state until both lists have come */
+  function firstFailed(e: unknown): void {
+    if (!answeredFailure(e) && !(first.sites && first.dates)) markLoadFailed(pageCtx, self, () => void refresh())
+  }
+  function firstCame(part: keyof typeof first): void {
+    first[part] = true
+    if (first.sites && first.dates) clearLoadFailed(pageCtx, self)
+  }
 
   function cancelFigures(): void {
     if (timer) clearTimeout(timer)
@@ -61,10 +74,12 @@ export function useCanteenFlow() {
       if (!datesGate.isLatest(ticket)) return
       dates.value = r.data
       date.value = dates.value[0] ?? ''
+      firstCame('dates')
       if (delay === 0) await loadFigures()
       else scheduleFigures(delay)
-    } catch {
+    } catch (e) {
       // the client has shown the message
+      firstFailed(e)
     }
   }
 
@@ -73,9 +88,11 @@ export function useCanteenFlow() {
       const r = await flowSites()
       sites.value = flowSiteList(r.data)
       if (!current.value) current.value = sites.value[0]
+      firstCame('sites')
       if (date.value) scheduleFigures(0)
-    } catch {
+    } catch (e) {
       // the client has shown the message
+      firstFailed(e)
     }
   }
 
@@ -103,7 +120,10 @@ export function useCanteenFlow() {
     void requestDates(0)
     void requestSites()
   })
-  onUnload(cancelFigures)
+  onUnload(() => {
+    cancelFigures()
+    clearLoadFailed(pageCtx, self)
+  })
 
   return { sites, current, dates, date, today, history, selectSite, selectDate, refresh }
 }

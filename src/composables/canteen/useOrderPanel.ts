@@ -1,6 +1,8 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { cuisine, getTakeOutHint, paymentPrice, threemeals } from '@/api'
-import { navigateTo, toast, useTitle } from '@/platform'
+import { cuisine, paymentPrice } from '@/api'
+import { loadCategories, loadHint } from './panelRequests'
+import { clearLoadFailed, currentPageContext, markLoadFailed, navigateTo, toast, useTitle } from '@/platform'
+import { answeredFailure } from '@/composables/useScreenData'
 import type { ApiResponse } from '@/types/api'
 import type { Category, Dish, MealType, OrderType } from '@/types/canteen'
 import { MEAL_TABS, ORDER_TYPES, todayWeekIndex, visibleMeals } from '@/util/canteen'
@@ -35,6 +37,11 @@ export function useOrderPanel(embedded: boolean) {
   const shownMeals = ref<MealType[]>(['0', '1', '2'])
   const categories = reactive<Record<MealType, Category[]>>({ '0': [], '1': [], '2': [], '3': [], '4': [] })
 
+  const pageCtx = currentPageContext()
+  const self = {}
+  let answered = false
+  onScopeDispose(() => clearLoadFailed(pageCtx, self))
+
   const pricing = useLatest()
   const dishReplies = useLatest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -67,21 +74,25 @@ export function useOrderPanel(embedded: boolean) {
     // the title belongs to the ordering screen; the take-out screen hosting the panel keeps its own
     if (!embedded) setTitle(ORDER_TYPES[type].title)
     shownMeals.value = visibleMeals(type, embedded)
-    getTakeOutHint()
+    loadHint()
       .then((r) => {
         const text = r.data?.foodPrompt
         if (text) hint.value = text
       })
       .catch(() => undefined)
     try {
-      const r = await threemeals()
+      const r = await loadCategories()
       for (const m of MEAL_TABS) {
         const listed = r.data?.[m.field]
         categories[m.value] = Array.isArray(listed) ? listed : []
       }
-    } catch {
+    } catch (e) {
+      // categories that never came: the page's error state, asked again once back online
+      if (!answered && !answeredFailure(e)) markLoadFailed(pageCtx, self, () => void load(type))
       return
     }
+    answered = true
+    clearLoadFailed(pageCtx, self)
     selectFirstMeal()
   }
 

@@ -3,7 +3,7 @@
 // named by its label in its room.
 import { computed, shallowRef } from 'vue'
 import { getLocationAll, selectAllWhere } from '@/api'
-import { floorList, towerList } from '@/api/pages'
+import { floorList, towerList } from '@/composables/placeLists'
 import { useCascade, type PickerOption } from '@/composables/useCascade'
 import type { BedRecord, HouseRecord, LodgerRecord } from '@/types/dormitory'
 

@@ -1,6 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import { getStaffInfo, LodgerInfoAdd } from '@/api'
-import { onLoad, onUnload, toast } from '@/platform'
+import { LodgerInfoAdd } from '@/api'
+import { loadLodgerRecord } from './lodgerRecord'
+import { clearLoadFailed, currentPageContext, markLoadFailed, onLoad, onUnload, toast } from '@/platform'
+import { answeredFailure } from '@/composables/useScreenData'
 import { useSubmit } from '@/composables/useSubmit'
 import { useSessionStore } from '@/stores/session'
 import { dayFormat } from '@/util/date'
@@ -17,6 +19,7 @@ export interface LodgerHubOptions {
  * The lodger record behind a hub: read on load, re-read every POLL_MS until the check-in is granted
  * (stopped when the screen closes), the application form and its one-tap submission.
  * While the user re-applies, reads no longer reset the step or the form they are filling in.
+ * A first read without an answer puts the page in its error state (asked again once back online).
  */
 export function useLodgerHub(opts: LodgerHubOptions) {
   const session = useSessionStore()
@@ -36,6 +39,8 @@ export function useLodgerHub(opts: LodgerHubOptions) {
   })
   let timer: ReturnType<typeof setInterval> | undefined
   let closed = false
+  const pageCtx = currentPageContext()
+  const self = {}
 
   const stopPolling = () => {
     if (timer !== undefined) clearInterval(timer)
@@ -43,15 +48,17 @@ export function useLodgerHub(opts: LodgerHubOptions) {
   }
 
   async function read(): Promise<void> {
-    const staffId = session.userInfo?.staffId
-    if (staffId === undefined) return
+    if (session.userInfo?.staffId === undefined) return
     let rec: LodgerRecord | null
     try {
-      rec = (await getStaffInfo(staffId)).data
-    } catch {
-      return // the client has said why; polling goes on
+      rec = (await loadLodgerRecord()).data
+    } catch (e) {
+      // the client has said why; polling goes on
+      if (!closed && !loaded.value && !answeredFailure(e)) markLoadFailed(pageCtx, self, () => void read())
+      return
     }
     if (closed) return
+    clearLoadFailed(pageCtx, self)
     loaded.value = true
     const r = readLodger(rec, hotel)
     if (!r) return
@@ -69,6 +76,7 @@ export function useLodgerHub(opts: LodgerHubOptions) {
   })
   onUnload(() => {
     closed = true
+    clearLoadFailed(pageCtx, self)
     stopPolling()
   })
 

@@ -3,13 +3,12 @@
 // behind is dropped (usePagedList).
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { orderQuery } from '@/api/pages'
-import type { WorkOrder, WorkOrderQuery, WorkOrderState, WorkOrderType } from '@/types/repair'
-import type { ApiResponse, PageData } from '@/types/api'
+import { orderQuery, type OrderFetch } from './orderQuery'
+import type { WorkOrder, WorkOrderState, WorkOrderType } from '@/types/repair'
 
 export interface OrderListOptions {
   states: readonly WorkOrderState[]
-  fetch: (q: WorkOrderQuery) => Promise<ApiResponse<PageData<WorkOrder>>>
+  fetch: OrderFetch
   orderType?: () => WorkOrderType | undefined
 }
 

@@ -1,7 +1,7 @@
 // Park → building → floor → room for the property repair form. A new choice clears every choice
 // below it, so a request never carries a room of another building.
 import { getLocationAll, selectAllWhere } from '@/api'
-import { floorList, towerList } from '@/api/pages'
+import { floorList, towerList } from '@/composables/placeLists'
 import { useCascade, type PickerOption } from '@/composables/useCascade'
 
 export interface PlaceOption extends PickerOption {

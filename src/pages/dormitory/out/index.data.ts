@@ -1,0 +1,1 @@
+export { loadLodgerRecord as load } from '@/composables/dormitory/lodgerRecord'

@@ -1,0 +1,1 @@
+export { startOrderPanel as start } from '@/composables/canteen/panelRequests'

@@ -1,0 +1,1 @@
+export { startCanteenFlow as start } from '@/composables/canteen/flowRequests'

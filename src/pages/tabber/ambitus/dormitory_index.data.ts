@@ -1,0 +1,1 @@
+export { startLodgerHub as start } from '@/composables/dormitory/lodgerRecord'

@@ -1,0 +1,1 @@
+export { startVisitRecords as start } from '@/composables/visitor/visitRecords'

@@ -1,0 +1,2 @@
+// the card being topped up, read as the wallet reads it
+export { load } from './index.data'

@@ -1,0 +1,4 @@
+import { getEmployeeList } from '@/api'
+
+/** The staff to pick from. */
+export const load = () => getEmployeeList()
