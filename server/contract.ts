@@ -11,7 +11,7 @@ import type { TSchema } from 'typebox'
 import { Envelope } from '../src/types/api'
 import type { Operation, OperationSchema } from '../src/types/operation'
 
-export { Id, Nothing } from '../src/types/api'
+export { Id } from '../src/types/api'
 
 /** A Fastify scope whose routes are typed by their schemas. */
 export type Api = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>

@@ -152,6 +152,6 @@ export function findPage(path: string): PageDef | undefined {
 
 // The first screens' code is part of every start (the boot script preloads it): looked up without the list of
 // all screens. The same screens as FIRST_SCREENS in vite.config.ts, which groups their code.
-export const FIRST_SCREENS = ['pages/login/index', 'pages/tabber/home/index', 'pages/tabber/notice/index', 'pages/tabber/mine/index'] as const satisfies readonly PagePath[]
+const FIRST_SCREENS = ['pages/login/index', 'pages/tabber/home/index', 'pages/tabber/notice/index', 'pages/tabber/mine/index'] as const satisfies readonly PagePath[]
 export type FirstScreen = (typeof FIRST_SCREENS)[number]
 export const isFirstScreen = (path: string): path is FirstScreen => (FIRST_SCREENS as readonly string[]).includes(path)

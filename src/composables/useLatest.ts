@@ -13,5 +13,3 @@ export function useLatest() {
     },
   }
 }
-
-export type LatestGate = ReturnType<typeof useLatest>

@@ -56,7 +56,7 @@ function decode(s: string): string {
   }
 }
 
-export function pageAddress(entry: PageEntry): string {
+function pageAddress(entry: PageEntry): string {
   const q = Object.entries(entry.ctx.query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
@@ -343,12 +343,6 @@ export function systemBack(): void {
   else if (topPage()?.def.root) quitApp()
 }
 
-/** Sets the title bar of the calling page (in setup) or else of the top page. */
-export function setTitle(text: string): void {
-  const ctx = currentPageContext() ?? topPage()?.ctx
-  if (ctx) ctx.title.value = text
-}
-
 /** Stops the pull-down indicator of the calling page, or else of the top page. */
 export function stopPullDownRefresh(): void {
   const ctx = currentPageContext() ?? topPage()?.ctx
@@ -370,7 +364,7 @@ export function quitApp(): void {
 }
 
 /** One page of the stack a start opens. */
-export interface StartPage {
+interface StartPage {
   def: PageDef
   query: Query
 }

@@ -39,9 +39,9 @@ export type PageRef = PagePath | `/${PagePath}`
 type PathOf<R extends PageRef> = R extends `/${infer P extends PagePath}` ? P : Extract<R, PagePath>
 
 /** A parameter's value: a text as it is, a number or flag as text, a record or list as JSON text; absent when undefined or null. */
-export type ParamValue = string | number | boolean | object | null | undefined
+type ParamValue = string | number | boolean | object | null | undefined
 /** The parameters a caller may pass to a page: its declared names only. */
-export type PageArgs<R extends PageRef> = { [K in PageParamName<PathOf<R>>]?: ParamValue }
+type PageArgs<R extends PageRef> = { [K in PageParamName<PathOf<R>>]?: ParamValue }
 /** The rest of a navigation call: nothing for a page that declares no parameters, else its parameters. */
 export type PageArgsRest<R extends PageRef> = [PageParamName<PathOf<R>>] extends [never] ? [] : [params?: PageArgs<R>]
 
