@@ -31,6 +31,20 @@ test.describe('at 320 px wide nothing scrolls sideways', () => {
           .map((el) => `${el.className}: ${el.scrollWidth} > ${el.clientWidth}`),
       )
       expect(wide).toEqual([])
+      // a control pushed past the edge is clipped out of reach, unless it sits in a row that slides sideways
+      const cut = await onTop(page).evaluate((root) => {
+        const slides = (el: Element) => {
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            if (a.matches('.van-swipe')) return true
+            if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return a.scrollWidth > a.clientWidth
+          }
+          return false
+        }
+        return [...root.querySelectorAll('button, input, textarea, [role="button"], a')]
+          .filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > innerWidth + 1 && !slides(el))
+          .map((el) => `${el.tagName} ${el.textContent?.trim() || el.getAttribute('aria-label') || el.className}`)
+      })
+      expect(cut).toEqual([])
     })
   }
 })
