@@ -172,6 +172,10 @@ test.describe('layers opened by a tap', () => {
     expect([box.width, box.height].every((side) => side >= MIN_TARGET), `${box.width}×${box.height}`).toBe(true)
     // the square drawn stays Vant's small one
     expect(await corner.evaluate((el) => getComputedStyle(el, '::before').width)).toBe('14px')
+    // and the cross lies on that square in the corner, not on the picture
+    const cross = (await corner.locator('.van-uploader__preview-delete-icon').boundingBox())!
+    expect(cross.x, 'left of the cross').toBeGreaterThanOrEqual(box.x + box.width - 14)
+    expect(cross.y + cross.height, 'foot of the cross').toBeLessThanOrEqual(box.y + 14)
     // a tap in the corner's far end, well off the drawn square, still deletes
     await corner.click({ position: { x: 3, y: box.height - 3 } })
     await expect(previews).toHaveCount(1)
