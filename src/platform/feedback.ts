@@ -53,8 +53,10 @@ export function hideLoading(): void {
 
 /** A modal dialog; resolves true on confirm, false on cancel (also when its parts cannot load). */
 export async function showModal(o: ModalOptions): Promise<boolean> {
+  // taken now: while the modal's parts load, the opener may be disabled (a busy button) and lose the focus
+  const opener = document.activeElement
   const m = await load().catch(() => undefined)
-  return m ? m.showModal(o) : false
+  return m ? m.showModal(o, opener) : false
 }
 
 /** A sheet of choices; resolves the chosen index, or -1 when dismissed (or when its parts cannot load). */

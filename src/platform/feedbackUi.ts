@@ -76,9 +76,9 @@ let modalOpener: HTMLElement | null = null
  * else has taken the focus meanwhile. A modal opened from the answer of another returns to the first one's
  * opener.
  */
-async function focusedModal<T>(open: () => Promise<T>): Promise<T> {
+async function focusedModal<T>(open: () => Promise<T>, opener: Element | null = document.activeElement): Promise<T> {
   const turn = ++modalsOpened
-  const active = document.activeElement
+  const active = opener
   const fromModal = active instanceof Element && !!active.closest('.pw-modal')
   const before = fromModal ? modalOpener : active instanceof HTMLElement && active !== document.body ? active : null
   modalOpener = before
@@ -100,7 +100,7 @@ async function focusedModal<T>(open: () => Promise<T>): Promise<T> {
 }
 
 /** A modal dialog; resolves true on confirm, false on cancel. */
-export function showModal(o: ModalOptions): Promise<boolean> {
+export function showModal(o: ModalOptions, opener?: Element | null): Promise<boolean> {
   const opts = {
     title: o.title,
     message: o.content,
@@ -113,11 +113,13 @@ export function showModal(o: ModalOptions): Promise<boolean> {
     ...modalA11y(o.title, o.content),
   }
   const open = () => (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
-  return focusedModal(() =>
-    open().then(
-      () => true,
-      () => false,
-    ),
+  return focusedModal(
+    () =>
+      open().then(
+        () => true,
+        () => false,
+      ),
+    opener,
   )
 }
 

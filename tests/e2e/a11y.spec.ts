@@ -139,6 +139,11 @@ test.describe('layers opened by a tap', () => {
   for (const m of modals) {
     test(`the modal of "${m.opener}" is named "${m.name}", takes the focus and gives it back`, async ({ page }) => {
       await seedStorage(page, { token: session.token, userInfo: session.userInfo, cardInfo: session.cardInfo })
+      // the modal's parts arrive late, as on a slow network: meanwhile the busy opener is disabled and drops the focus
+      await page.route(/\/assets\/feedbackUi-[^/]*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 400))
+        await route.continue()
+      })
       await openPage(page, m.page)
       const opener = onTop(page).getByRole('button', { name: m.opener })
       await opener.focus()
