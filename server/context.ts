@@ -24,6 +24,10 @@ export interface StaffRow {
   status: number
 }
 
+/** A number from a query, body or path value; nothing for an empty or non-numeric one. */
+export const optionalNumber = (v: unknown): number | undefined =>
+  v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined
+
 /** A refused action: becomes an error envelope with this Chinese message (never a stack trace). */
 export class ApiError extends Error {
   constructor(

@@ -8,13 +8,11 @@ import { CheckRecord } from '../../../src/types/dormitory'
 import type { CheckRecord as CheckRecordOut, LodgerRecord as LodgerOut, RoomFacility, RoomInfo as RoomInfoOut } from '../../../src/types/dormitory'
 import { route, type Api } from '../../contract'
 import { DORMITORY_OPS } from '../../../src/types/ops/dormitory'
-import { ApiError, type Ctx, type StaffRow } from '../../context'
+import { ApiError, optionalNumber as num, type Ctx, type StaffRow } from '../../context'
 import { rooms } from '../places/store'
 import {
   handledBy, isReviewer, lodgerById, lodgerOfStaff, lodgerPage, lodging, mayHandle, mayReview, placeOfBed, present, stamp, viewOfStaff, type LodgerRow,
 } from './store'
-
-const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined)
 
 interface TaskRow {
   recordId: number

@@ -2,10 +2,8 @@
 // building's floors (a floor's rooms come with their beds from the dormitory's allWhere).
 import { route, type Api } from '../../contract'
 import { DORMITORY_OPS } from '../../../src/types/ops/dormitory'
-import type { Ctx } from '../../context'
+import { optionalNumber as num, type Ctx } from '../../context'
 import { floors, parks, towers } from './store'
-
-const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined)
 
 export function routes(app: Api, ctx: Ctx): void {
   route(app, DORMITORY_OPS.getLocationAll, async () => ctx.ok(parks(ctx.db)))

@@ -1,9 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { queryHistoryFlowAnalysis, queryTodayFlowAnalysisByCanteenId } from '@/api'
+import { posCanteenAll, queryHistoryDateByFour, queryHistoryFlowAnalysis, queryTodayFlowAnalysisByCanteenId } from '@/api'
 import { clearLoadFailed, currentPageContext, markLoadFailed, onLoad, onUnload } from '@/platform'
 import { answeredFailure } from '@/composables/useScreenData'
 import { useLatest } from '@/composables/useLatest'
-import { flowDates, flowSites } from './flowRequests'
 import { flowHistory, flowSiteList, todayFlow, type Site, type TodayFlow } from '@/util/canteen'
 
 /** How long the screen waits after a change before it asks for the figures. */
@@ -70,7 +69,7 @@ export function useCanteenFlow() {
     date.value = ''
     const ticket = datesGate.take()
     try {
-      const r = await flowDates()
+      const r = await queryHistoryDateByFour()
       if (!datesGate.isLatest(ticket)) return
       dates.value = r.data
       date.value = dates.value[0] ?? ''
@@ -85,7 +84,7 @@ export function useCanteenFlow() {
 
   async function requestSites(): Promise<void> {
     try {
-      const r = await flowSites()
+      const r = await posCanteenAll()
       sites.value = flowSiteList(r.data)
       if (!current.value) current.value = sites.value[0]
       firstCame('sites')
